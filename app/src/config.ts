@@ -1,0 +1,251 @@
+import { z } from 'zod';
+import type { FlavorEntity } from './common/variant_entity';
+
+/**
+ * Build-time settings (`VITE_*`, documented in app/.env.example), read and checked once when this
+ * module loads. A bad value fails loudly here instead of surfacing later as an odd request.
+ */
+
+/** An unset variable and an empty `VAR=` line in a .env file mean the same: not configured. */
+const optionalText = z.preprocess(
+  (v) => (typeof v === 'string' && v.trim() === '' ? undefined : v),
+  z.string().trim().optional(),
+);
+
+const hostName = optionalText.refine((v) => v === undefined || /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(v), {
+  message: 'must be a host name with an optional port, without scheme or path',
+});
+
+const httpUrl = optionalText.refine((v) => v === undefined || /^https?:\/\/[^\s]+$/.test(v), {
+  message: 'must be an http(s) URL',
+});
+
+const digits = (count: number) =>
+  optionalText.refine((v) => v === undefined || new RegExp(`^\\d{${count}}$`).test(v), {
+    message: `must be ${count} digits`,
+  });
+
+const envSchema = z.object({
+  VITE_HOST: hostName,
+  VITE_FIREBASE_HOST: hostName,
+  VITE_API_SCHEME: optionalText.pipe(z.enum(['https', 'http']).default('https')),
+
+  VITE_FIREBASE_API_KEY: optionalText,
+  VITE_FIREBASE_AUTH_DOMAIN: optionalText,
+  VITE_FIREBASE_PROJECT_ID: optionalText,
+  VITE_FIREBASE_STORAGE_BUCKET: optionalText,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: optionalText,
+  VITE_FIREBASE_APP_ID: optionalText,
+  VITE_FIREBASE_MEASUREMENT_ID: optionalText,
+  VITE_FIREBASE_DATABASE_URL: httpUrl,
+  VITE_FIREBASE_ANDROID_APP_ID: optionalText,
+  VITE_FIREBASE_IOS_APP_ID: optionalText,
+  VITE_FIREBASE_VAPID_KEY: optionalText,
+
+  VITE_MAPS_KEY: optionalText,
+  VITE_DIRECTIONS_KEY: optionalText,
+  VITE_DIRECTIONS_BASE_URL: httpUrl,
+
+  VITE_CONNECTYCUBE_APP_ID: digits(4),
+  VITE_CONNECTYCUBE_AUTH_KEY: optionalText,
+  VITE_CONNECTYCUBE_AUTH_SECRET: optionalText,
+
+  VITE_SUPPORT_PHONE: optionalText.refine((v) => v === undefined || /^\+?\d{5,15}$/.test(v), {
+    message: 'must be a phone number in dialling form (digits, optional leading +)',
+  }),
+  VITE_SUPPORT_PHONE_DISPLAY: optionalText,
+  VITE_CHILD_UNBLOCK_CODE: digits(4),
+  VITE_SHARING_CODE: optionalText,
+  VITE_DEFAULT_PICTURE_URL: optionalText,
+});
+
+type Env = z.infer<typeof envSchema>;
+
+/** Firebase web options; present only when the whole group is configured. */
+export interface FirebaseWebOptions {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId?: string;
+  databaseURL?: string;
+}
+
+export interface ConnectycubeCredentials {
+  appId: string;
+  authKey: string;
+  authSecret: string;
+}
+
+export interface Settings {
+  /** API host ("Host"); absent means the page's own origin serves the API. */
+  readonly host: string | undefined;
+  /** Second host ("FirebaseHost"); falls back to `host`. */
+  readonly firebaseHost: string | undefined;
+  readonly apiScheme: 'https' | 'http';
+  /** Scheme + "://" + host, or the page's origin when no host is configured. */
+  apiOrigin(): string;
+  /** API origin + "/api/v2". */
+  apiBase(): string;
+  /** Origin for the "FirebaseHost" clients, built like `apiOrigin`. */
+  firebaseOrigin(): string;
+  readonly firebase: FirebaseWebOptions | undefined;
+  /** Per-platform Firebase application ids; the shared `firebase.appId` when not given. */
+  readonly firebaseAndroidAppId: string | undefined;
+  readonly firebaseIosAppId: string | undefined;
+  readonly firebaseVapidKey: string | undefined;
+  readonly mapsKey: string | undefined;
+  readonly directionsKey: string | undefined;
+  /** Directions endpoint; API origin + "/directions/json" (the stand-in service) by default. */
+  directionsBaseUrl(): string;
+  readonly connectycube: ConnectycubeCredentials | undefined;
+  /** Support phone in dialling form (for "tel:" links) and in display form. */
+  readonly supportPhone: string;
+  readonly supportPhoneDisplay: string;
+  readonly childUnblockCode: string;
+  readonly sharingCode: string;
+  /** Picture for children without an avatar; a relative path is resolved against the page (bundled asset). */
+  defaultPictureUrl(): string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const FIREBASE_REQUIRED = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_APP_ID',
+] as const;
+
+const CONNECTYCUBE_REQUIRED = [
+  'VITE_CONNECTYCUBE_APP_ID',
+  'VITE_CONNECTYCUBE_AUTH_KEY',
+  'VITE_CONNECTYCUBE_AUTH_SECRET',
+] as const;
+
+/** A group is all-or-nothing: a half-configured service is a mistake, not a fallback. */
+function groupPresent(env: Env, keys: readonly (keyof Env)[], group: string): boolean {
+  const missing = keys.filter((k) => env[k] === undefined);
+  if (missing.length === keys.length) return false;
+  if (missing.length > 0) {
+    throw new SettingsError(`${group} settings are incomplete; missing: ${missing.join(', ')}`);
+  }
+  return true;
+}
+
+function pageBase(): string {
+  if (typeof document === 'undefined') throw new SettingsError('no page to resolve a relative URL against');
+  return document.baseURI;
+}
+
+function pageOrigin(): string {
+  if (typeof window === 'undefined' || !window.location?.origin || window.location.origin === 'null') {
+    throw new SettingsError('VITE_HOST is not set and the page has no origin to fall back to');
+  }
+  return window.location.origin;
+}
+
+/** Defaults used when the matching setting is left out (development values, not secrets). */
+const DEFAULTS = {
+  supportPhone: '+998712000000',
+  childUnblockCode: '0000',
+  sharingCode: 'ZORVIK',
+  defaultPictureUrl: 'assets/svg_icon/default_image.svg',
+} as const;
+
+export function readSettings(raw: Record<string, unknown>): Settings {
+  const parsed = envSchema.safeParse(raw);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new SettingsError(`Invalid build settings:\n${lines.join('\n')}`);
+  }
+  const env = parsed.data;
+
+  const firebase: FirebaseWebOptions | undefined = groupPresent(env, FIREBASE_REQUIRED, 'Firebase')
+    ? {
+        apiKey: env.VITE_FIREBASE_API_KEY as string,
+        authDomain: env.VITE_FIREBASE_AUTH_DOMAIN as string,
+        projectId: env.VITE_FIREBASE_PROJECT_ID as string,
+        storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET as string,
+        messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string,
+        appId: env.VITE_FIREBASE_APP_ID as string,
+        ...(env.VITE_FIREBASE_MEASUREMENT_ID ? { measurementId: env.VITE_FIREBASE_MEASUREMENT_ID } : {}),
+        ...(env.VITE_FIREBASE_DATABASE_URL ? { databaseURL: env.VITE_FIREBASE_DATABASE_URL } : {}),
+      }
+    : undefined;
+
+  const connectycube: ConnectycubeCredentials | undefined = groupPresent(
+    env,
+    CONNECTYCUBE_REQUIRED,
+    'ConnectyCube',
+  )
+    ? {
+        appId: env.VITE_CONNECTYCUBE_APP_ID as string,
+        authKey: env.VITE_CONNECTYCUBE_AUTH_KEY as string,
+        authSecret: env.VITE_CONNECTYCUBE_AUTH_SECRET as string,
+      }
+    : undefined;
+
+  const host = env.VITE_HOST;
+  const firebaseHost = env.VITE_FIREBASE_HOST ?? host;
+  const scheme = env.VITE_API_SCHEME;
+  const originOf = (h: string | undefined) => (h === undefined ? pageOrigin() : `${scheme}://${h}`);
+  const apiOrigin = () => originOf(host);
+  const supportPhone = env.VITE_SUPPORT_PHONE ?? DEFAULTS.supportPhone;
+  const pictureUrl = env.VITE_DEFAULT_PICTURE_URL ?? DEFAULTS.defaultPictureUrl;
+
+  return {
+    host,
+    firebaseHost,
+    apiScheme: scheme,
+    apiOrigin,
+    apiBase: () => `${apiOrigin()}/api/v2`,
+    firebaseOrigin: () => originOf(firebaseHost),
+    firebase,
+    firebaseAndroidAppId: env.VITE_FIREBASE_ANDROID_APP_ID,
+    firebaseIosAppId: env.VITE_FIREBASE_IOS_APP_ID,
+    firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY,
+    mapsKey: env.VITE_MAPS_KEY,
+    directionsKey: env.VITE_DIRECTIONS_KEY,
+    directionsBaseUrl: () => env.VITE_DIRECTIONS_BASE_URL ?? `${apiOrigin()}/directions/json`,
+    connectycube,
+    supportPhone,
+    supportPhoneDisplay: env.VITE_SUPPORT_PHONE_DISPLAY ?? supportPhone,
+    childUnblockCode: env.VITE_CHILD_UNBLOCK_CODE ?? DEFAULTS.childUnblockCode,
+    sharingCode: env.VITE_SHARING_CODE ?? DEFAULTS.sharingCode,
+    defaultPictureUrl: () => new URL(pictureUrl, pageBase()).href,
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env);
+
+/** Build flavors; each carries the Firebase application id its Android options use. */
+export class Flavor {
+  static readonly QUENTRA = new Flavor(
+    'QUENTRA',
+    () => settings.firebaseAndroidAppId ?? settings.firebase?.appId,
+  );
+
+  private constructor(
+    readonly name: string,
+    private readonly appIdOf: () => string | undefined,
+  ) {}
+
+  /** Firebase application id for this flavor's Android build, when configured. */
+  get firebaseAppId(): string | undefined {
+    return this.appIdOf();
+  }
+
+  toString(): string {
+    return `Flavor.${this.name}`;
+  }
+}
+
+/** Process-wide build information; `main` sets `appFlavor` before anything else. */
+export const AppConfig: { appFlavor: FlavorEntity | undefined } = { appFlavor: undefined };
