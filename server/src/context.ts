@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Settings of one running service, read once from the environment (or given by tests). */
+export interface ServerConfig {
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  /** Access-token lifetime in seconds. */
+  accessTtlSeconds: number;
+  /** Whether the development endpoints under /dev are on. */
+  devEndpoints: boolean;
+  /** Folder for uploaded pictures, served under /media/. */
+  mediaDir: string;
+  /** Folder of the built app to serve at /, or null when there is none. */
+  appDir: string | null;
+  /** Port that main.ts listens on. */
+  port: number;
+  /** Interface that main.ts listens on (loopback unless HOST says otherwise). */
+  host: string;
+  /** HS256 key of the access and refresh tokens; random per process unless ZORVIK_JWT_SECRET is set. */
+  jwtSecret: string;
+  /** Whether a new (empty) database is filled with the demo account. */
+  seedDemo: boolean;
+  /** Whether each request is logged (method and path only, never the query or headers). */
+  logRequests: boolean;
+}
+
+export interface ParentRow {
+  id: number;
+  phone: string;
+}
+
+export interface ChildRow {
+  id: number;
+  parent_id: number;
+  fullname: string;
+  username: string | null;
+  avatar: string | null;
+}
+
+/** An error that becomes a JSON answer {"message"} with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Live documents ("battery", "children_location") and pushes to parents over the /live socket. */
+export interface LiveHub {
+  /** Replaces the document and delivers it to every subscriber of (collection, childId). */
+  writeDocument(collection: 'battery' | 'children_location', childId: number, doc: Record<string, unknown>): void;
+  readDocument(collection: 'battery' | 'children_location', childId: number): Record<string, unknown> | null;
+  /** Delivers a push message (data map, optional notification part) to every socket of the parent. */
+  pushToParent(
+    parentId: number,
+    message: { data: Record<string, string>; notification?: { title: string; body: string } },
+  ): void;
+}
+
+/** What every route module gets: the database, settings, access checks and the live hub. */
+export interface ServerContext {
+  db: Database.Database;
+  config: ServerConfig;
+  live: LiveHub;
+  /** The parent signed in by the request's bearer token; throws HttpError(401) otherwise. */
+  requireParent(request: FastifyRequest): Promise<ParentRow>;
+  /** The parent of a valid, unexpired access token, or null. */
+  parentForToken(accessToken: string): Promise<ParentRow | null>;
+  /** The child when it belongs to, or is shared with, the parent; throws HttpError(404) otherwise. */
+  requireChild(parent: ParentRow, childId: unknown): ChildRow;
+  /** Stores an uploaded picture (checked to be an image, at most 10 MB) and returns its /media/ path. */
+  savePicture(folder: string, fileName: string, bytes: Buffer): string;
+  /** The parents (owner and those it is shared with) of a child. */
+  parentsOfChild(childId: number): ParentRow[];
+  /**
+   * Reads a multipart body whole: text fields, and at most one file per field name (10 MB each).
+   * Throws HttpError(4xx) for a body that is not multipart or breaks the limits.
+   */
+  readMultipart(request: FastifyRequest): Promise<MultipartBody>;
+  /** Absolute URL ("http://host:port/media/...") of a path on this service, as the client reached it. */
+  absoluteUrl(request: FastifyRequest, path: string): string;
+}
+
+export interface UploadedFile {
+  fileName: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  files: Record<string, UploadedFile>;
+}
+
+/**
+ * One group of endpoints with its own tables. `migrate` creates its tables, `routes` registers its
+ * endpoints under /api/v2, and `seed` fills the demo data for the seeded children.
+ */
+export interface ServerModule {
+  name: string;
+  migrate(db: Database.Database): void;
+  routes(app: FastifyInstance, ctx: ServerContext): void;
+  seed?(ctx: ServerContext, demo: { parent: ParentRow; children: ChildRow[] }): void;
+}
