@@ -51,7 +51,11 @@ export class HttpError extends Error {
 /** Live documents ("battery", "children_location") and pushes to parents over the /live socket. */
 export interface LiveHub {
   /** Replaces the document and delivers it to every subscriber of (collection, childId). */
-  writeDocument(collection: 'battery' | 'children_location', childId: number, doc: Record<string, unknown>): void;
+  writeDocument(
+    collection: 'battery' | 'children_location',
+    childId: number,
+    doc: Record<string, unknown>,
+  ): void;
   readDocument(collection: 'battery' | 'children_location', childId: number): Record<string, unknown> | null;
   /** Delivers a push message (data map, optional notification part) to every socket of the parent. */
   pushToParent(
@@ -97,7 +101,8 @@ export interface MultipartBody {
 
 /**
  * One group of endpoints with its own tables. `migrate` creates its tables, `routes` registers its
- * endpoints under /api/v2, and `seed` fills the demo data for the seeded children.
+ * endpoints on the root instance with their full paths ("/api/v2/..." for the REST ones), and `seed`
+ * fills the demo data for the seeded children.
  */
 export interface ServerModule {
   name: string;

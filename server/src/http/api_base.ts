@@ -1,0 +1,2 @@
+/** Path prefix of every REST endpoint. */
+export const API = '/api/v2';

@@ -1,0 +1,17 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../context';
+
+/**
+ * Every error becomes a JSON answer {"message"}. Errors of the request itself (validation, broken
+ * JSON, multipart limits, wrong content type) keep their 4xx status; anything else is a logged 500.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof HttpError || (status >= 400 && status < 500)) {
+      return reply.code(status).send({ message: error.message || 'Bad request' });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+}

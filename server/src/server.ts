@@ -1,0 +1,77 @@
+import { mkdirSync } from 'node:fs';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { SmsGateway } from './auth/sms_gateway';
+import { TokenService } from './auth/tokens';
+import { loadConfig } from './config';
+import type { ServerConfig, ServerContext, ServerModule } from './context';
+import { openDatabase, wipeDatabase } from './db';
+import { registerDevRoutes } from './dev/dev_routes';
+import { FaultInjector } from './dev/faults';
+import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/json_body';
+import { MAX_UPLOAD_BYTES } from './http/multipart';
+import { registerStaticFiles } from './http/static_files';
+import { LiveHubImpl } from './live/live_hub';
+import { registerLiveSocket } from './live/live_socket_route';
+import { coreSchemaModule } from './modules/core_schema';
+import { featureModules } from './modules/features/index';
+import { signInModule } from './modules/sign_in';
+import { seedDemo } from './seed/demo_seed';
+import { createContext } from './server_context';
+
+/** Builds the whole stand-in service: database, modules, live socket, static files and dev tools. */
+export async function buildServer(
+  overrides: Partial<ServerConfig> = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const config: ServerConfig = { ...loadConfig(), ...overrides };
+  mkdirSync(config.mediaDir, { recursive: true });
+  const db = openDatabase(config.dbPath);
+  const tokens = new TokenService(config.jwtSecret, config.accessTtlSeconds);
+  const sms = new SmsGateway(config.logRequests ? (line) => console.log(line) : () => {});
+  const faults = new FaultInjector();
+
+  const modules: ServerModule[] = [coreSchemaModule, signInModule(sms, tokens), ...featureModules];
+  for (const module of modules) module.migrate(db);
+  const hub = new LiveHubImpl(db);
+  const ctx = createContext(db, config, hub, tokens);
+  const isNew = db.prepare('SELECT COUNT(*) FROM parents').pluck().get() === 0;
+  if (config.seedDemo && isNew) seedDemo(ctx, modules);
+
+  const app = Fastify({
+    logger: config.logRequests
+      ? {
+          level: 'info',
+          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandling(app);
+  installJsonParser(app);
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  if (config.devEndpoints) app.addHook('onRequest', faults.onRequest);
+
+  for (const module of modules) module.routes(app, ctx);
+  registerLiveSocket(app, ctx, hub);
+  await registerStaticFiles(app, config);
+  if (config.devEndpoints) {
+    registerDevRoutes(app, {
+      sms,
+      faults,
+      reset() {
+        wipeDatabase(db);
+        sms.clear();
+        faults.clear();
+        if (config.seedDemo) seedDemo(ctx, modules);
+      },
+    });
+  }
+  await app.ready();
+  return { app, ctx };
+}

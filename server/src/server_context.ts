@@ -1,0 +1,82 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { TokenService } from './auth/tokens';
+import {
+  type ChildRow,
+  HttpError,
+  type LiveHub,
+  type ParentRow,
+  type ServerConfig,
+  type ServerContext,
+} from './context';
+import { readMultipart } from './http/multipart';
+import { storePicture } from './media/pictures';
+
+const CHILD_COLUMNS = 'c.id, c.parent_id, c.fullname, c.username, c.avatar';
+
+/** Builds the context every module gets: bearer checks, per-child access checks, uploads. */
+export function createContext(
+  db: Database.Database,
+  config: ServerConfig,
+  live: LiveHub,
+  tokens: TokenService,
+): ServerContext {
+  const parentById = db.prepare<[number], ParentRow>('SELECT id, phone FROM parents WHERE id = ?');
+  const visibleChild = db.prepare<[number, number, number], ChildRow>(
+    `SELECT ${CHILD_COLUMNS} FROM children c
+     WHERE c.id = ? AND (c.parent_id = ? OR EXISTS (
+       SELECT 1 FROM child_shares s WHERE s.child_id = c.id AND s.parent_id = ?))`,
+  );
+  const parentsOf = db.prepare<[number, number], ParentRow>(
+    `SELECT p.id, p.phone FROM parents p
+     WHERE p.id = (SELECT parent_id FROM children WHERE id = ?)
+        OR p.id IN (SELECT parent_id FROM child_shares WHERE child_id = ?)
+     ORDER BY p.id`,
+  );
+
+  const parentForToken = async (accessToken: string): Promise<ParentRow | null> => {
+    const parentId = await tokens.verify(accessToken, 'access');
+    return (parentId === null ? undefined : parentById.get(parentId)) ?? null;
+  };
+
+  return {
+    db,
+    config,
+    live,
+    async requireParent(request: FastifyRequest): Promise<ParentRow> {
+      const header = request.headers.authorization;
+      const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+      if (!match?.[1]) throw new HttpError(401, 'Authentication credentials were not provided');
+      const parent = await parentForToken(match[1]);
+      if (!parent) throw new HttpError(401, 'The access token is invalid or expired');
+      return parent;
+    },
+    parentForToken,
+    requireChild(parent: ParentRow, childId: unknown): ChildRow {
+      const id = parseId(childId);
+      const child = id === null ? undefined : visibleChild.get(id, parent.id, parent.id);
+      if (!child) throw new HttpError(404, 'Child not found');
+      return child;
+    },
+    savePicture(folder: string, fileName: string, bytes: Buffer): string {
+      return storePicture(config.mediaDir, folder, fileName, bytes);
+    },
+    parentsOfChild(childId: number): ParentRow[] {
+      return parentsOf.all(childId, childId);
+    },
+    readMultipart,
+    absoluteUrl(request: FastifyRequest, path: string): string {
+      return `${request.protocol}://${request.host}${path}`;
+    },
+  };
+}
+
+/** A positive id from a path segment or a JSON value, or null when it is not one. */
+export function parseId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    const id = Number(value);
+    return id > 0 ? id : null;
+  }
+  return null;
+}
