@@ -1,0 +1,75 @@
+import type { Fault } from './factories';
+
+const REQUEST_TIMEOUT_MS = 5_000;
+
+export interface SignInTokens {
+  access: string;
+  refresh: string;
+  hasChild: boolean;
+}
+
+/**
+ * The stand-in service as the tests see it from outside the browser: the development endpoints
+ * (SMS codes, fault injection) and a direct sign-in for tests that start already signed in.
+ */
+export class DevApi {
+  constructor(readonly origin: string) {}
+
+  private async send(method: string, path: string, body?: unknown): Promise<Response> {
+    return fetch(`${this.origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+  }
+
+  private async expectStatus(res: Response, expected: number[], what: string): Promise<void> {
+    if (!expected.includes(res.status)) {
+      throw new Error(
+        `${what}: expected status ${expected.join(' or ')}, got ${res.status}: ${await res.text()}`,
+      );
+    }
+  }
+
+  /** The code of the last SMS the service "sent" to the number, or null when it sent none. */
+  async lastSmsCode(number: string): Promise<string | null> {
+    const res = await this.send('GET', `/dev/sms?number=${encodeURIComponent(number)}`);
+    if (res.status === 404) return null;
+    await this.expectStatus(res, [200], 'GET /dev/sms');
+    const sms = (await res.json()) as { code?: unknown };
+    if (typeof sms.code !== 'string') throw new Error('GET /dev/sms answered without a text "code"');
+    return sms.code;
+  }
+
+  /** Makes the next matching requests answer as the fault says. */
+  async injectFault(fault: Fault): Promise<void> {
+    await this.expectStatus(
+      await this.send('POST', '/dev/faults', fault),
+      [200, 201, 204],
+      'POST /dev/faults',
+    );
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.expectStatus(await this.send('DELETE', '/dev/faults'), [200, 204], 'DELETE /dev/faults');
+  }
+
+  /** Signs the number in through the API, the way the sign-in screens do. */
+  async signIn(number: string): Promise<SignInTokens> {
+    const signup = await this.send('POST', '/api/v2/signup/', { number, hash_code: '' });
+    await this.expectStatus(signup, [200, 201, 204], 'POST /api/v2/signup/');
+    const code = await this.lastSmsCode(number);
+    if (code === null) throw new Error(`no SMS code was sent to ${number}`);
+    const res = await this.send('POST', '/api/v2/authentication/token/', {
+      username: number,
+      sms_code: code,
+    });
+    await this.expectStatus(res, [200], 'POST /api/v2/authentication/token/');
+    const body = (await res.json()) as { access?: unknown; refresh?: unknown; has_child?: unknown };
+    if (typeof body.access !== 'string' || typeof body.refresh !== 'string') {
+      throw new Error('the token answer lacks "access" or "refresh"');
+    }
+    return { access: body.access, refresh: body.refresh, hasChild: body.has_child === true };
+  }
+}
