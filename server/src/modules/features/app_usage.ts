@@ -1,0 +1,200 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { HttpError, type ServerContext, type ServerModule } from '../../context';
+import { API } from '../../http/api_base';
+import { jsonObject, requiredNumber } from '../../http/input';
+import { parseId } from '../../server_context';
+import { requestChild } from './access';
+import { seedAppUsage } from './app_usage_seed';
+import { dateRange, secondsToClock } from './dates';
+import { pageFromQuery, pageWindow } from './paging';
+
+/** Per-application daily usage of one child and the parent's daily limits per application. */
+
+const PER_PAGE = 10;
+const DAY_SECONDS = 24 * 60 * 60;
+
+interface LimitRow {
+  id: number;
+  app_id: number;
+  duration: number;
+}
+
+function limitJson(row: LimitRow): Record<string, unknown> {
+  return { id: row.id, app_usage: row.app_id, duration: row.duration };
+}
+
+function percentOf(part: number, whole: number): number {
+  return whole > 0 ? Math.round((part / whole) * 10000) / 100 : 0;
+}
+
+function registerStatistics(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(`${API}/app-usage-statistics/:child/`, async (request) => {
+    const { child } = await requestChild(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const page = pageFromQuery(query);
+    const days = dateRange(query.start_date, query.end_date);
+    const first = days[0] as string;
+    const last = days[days.length - 1] as string;
+
+    const { total } = ctx.db
+      .prepare('SELECT COUNT(*) AS total FROM child_apps WHERE child_id = ?')
+      .get(child.id) as {
+      total: number;
+    };
+    const window = pageWindow(page, PER_PAGE, total);
+    // The most used applications of the range come first; unused ones follow in a fixed order.
+    const apps = ctx.db
+      .prepare(
+        `SELECT a.id, a.package, COALESCE(SUM(u.seconds), 0) AS seconds
+         FROM child_apps a
+         LEFT JOIN child_app_daily_usage u ON u.app_id = a.id AND u.date BETWEEN ? AND ?
+         WHERE a.child_id = ?
+         GROUP BY a.id
+         ORDER BY seconds DESC, a.id
+         LIMIT ? OFFSET ?`,
+      )
+      .all(first, last, child.id, window.perPage, window.offset) as {
+      id: number;
+      package: string;
+      seconds: number;
+    }[];
+    const usage = ctx.db
+      .prepare(
+        `SELECT app_id, date, seconds FROM child_app_daily_usage
+         WHERE app_id IN (SELECT value FROM json_each(?)) AND date BETWEEN ? AND ?`,
+      )
+      .all(JSON.stringify(apps.map((a) => a.id)), first, last) as {
+      app_id: number;
+      date: string;
+      seconds: number;
+    }[];
+    const dayTotals = new Map(
+      (
+        ctx.db
+          .prepare(
+            `SELECT u.date, SUM(u.seconds) AS seconds FROM child_app_daily_usage u
+             JOIN child_apps a ON a.id = u.app_id
+             WHERE a.child_id = ? AND u.date BETWEEN ? AND ? GROUP BY u.date`,
+          )
+          .all(child.id, first, last) as { date: string; seconds: number }[]
+      ).map((row) => [row.date, row.seconds]),
+    );
+    const used = new Map(usage.map((row) => [`${row.app_id} ${row.date}`, row.seconds]));
+
+    return {
+      results: apps.map((a) => ({
+        id: a.id,
+        app: a.package,
+        daily_usage: days.map((date) => {
+          const seconds = used.get(`${a.id} ${date}`) ?? 0;
+          return {
+            date,
+            total_time: secondsToClock(seconds),
+            percentage: percentOf(seconds, dayTotals.get(date) ?? 0),
+          };
+        }),
+        average_time: secondsToClock(Math.round(a.seconds / days.length)),
+      })),
+      total_count: window.totalCount,
+      current_page: window.page,
+      page_count: window.pageCount,
+      per_page: window.perPage,
+    };
+  });
+}
+
+/** The limit fields of a create or update body. */
+function limitBody(body: unknown): { appId: number; duration: number } {
+  const fields = jsonObject(body);
+  return {
+    appId: requiredNumber(fields, 'app_usage', { integer: true, min: 1, max: Number.MAX_SAFE_INTEGER }),
+    duration: requiredNumber(fields, 'duration', { min: 0, max: DAY_SECONDS }),
+  };
+}
+
+function registerLimits(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(`${API}/app-usage-duration-list/:child/`, async (request) => {
+    const { child } = await requestChild(ctx, request);
+    const rows = ctx.db
+      .prepare(
+        `SELECT l.* FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id
+         WHERE a.child_id = ? ORDER BY l.id`,
+      )
+      .all(child.id) as LimitRow[];
+    return rows.map(limitJson);
+  });
+
+  // The child is not in this path: it is the owner of the application the limit is for.
+  app.post(`${API}/app-usage-duration/child/`, async (request, reply) => {
+    const parent = await ctx.requireParent(request);
+    const { appId, duration } = limitBody(request.body);
+    const owner = ctx.db.prepare('SELECT child_id FROM child_apps WHERE id = ?').get(appId) as
+      | { child_id: number }
+      | undefined;
+    if (owner === undefined) throw new HttpError(404, 'Application not found');
+    ctx.requireChild(parent, owner.child_id);
+    const created = ctx.db.transaction(() => {
+      if (ctx.db.prepare('SELECT 1 FROM child_app_limits WHERE app_id = ?').get(appId) !== undefined) {
+        throw new HttpError(409, 'This application already has a limit; update it instead');
+      }
+      return ctx.db
+        .prepare('INSERT INTO child_app_limits (app_id, duration) VALUES (?, ?) RETURNING *')
+        .get(appId, duration) as LimitRow;
+    })();
+    return reply.code(201).send(limitJson(created));
+  });
+
+  app.put(`${API}/app-usage-duration/:id/`, async (request) => {
+    const parent = await ctx.requireParent(request);
+    const id = parseId((request.params as Record<string, unknown>).id);
+    if (id === null) throw new HttpError(404, 'Limit not found');
+    const { appId, duration } = limitBody(request.body);
+    const limit = ctx.db
+      .prepare(
+        'SELECT l.app_id, a.child_id FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id WHERE l.id = ?',
+      )
+      .get(id) as { app_id: number; child_id: number } | undefined;
+    if (limit === undefined) throw new HttpError(404, 'Limit not found');
+    ctx.requireChild(parent, limit.child_id);
+    if (limit.app_id !== appId) throw new HttpError(400, '"app_usage" does not match this limit');
+    const updated = ctx.db
+      .prepare('UPDATE child_app_limits SET duration = ? WHERE id = ? RETURNING *')
+      .get(duration, id) as LimitRow;
+    return limitJson(updated);
+  });
+}
+
+function migrate(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS child_apps (
+      id INTEGER PRIMARY KEY,
+      child_id INTEGER NOT NULL REFERENCES children(id) ON DELETE CASCADE,
+      package TEXT NOT NULL,
+      title TEXT NOT NULL,
+      UNIQUE (child_id, package)
+    );
+    CREATE INDEX IF NOT EXISTS child_apps_by_package ON child_apps (package);
+    CREATE TABLE IF NOT EXISTS child_app_daily_usage (
+      app_id INTEGER NOT NULL REFERENCES child_apps(id) ON DELETE CASCADE,
+      date TEXT NOT NULL,
+      seconds INTEGER NOT NULL CHECK (seconds BETWEEN 0 AND 86400),
+      PRIMARY KEY (app_id, date)
+    );
+    CREATE TABLE IF NOT EXISTS child_app_limits (
+      id INTEGER PRIMARY KEY,
+      app_id INTEGER NOT NULL UNIQUE REFERENCES child_apps(id) ON DELETE CASCADE,
+      duration REAL NOT NULL
+    );
+  `);
+}
+
+export const appUsageModule: ServerModule = {
+  name: 'app_usage',
+  migrate,
+  routes(app, ctx) {
+    registerStatistics(app, ctx);
+    registerLimits(app, ctx);
+  },
+  seed: seedAppUsage,
+};
