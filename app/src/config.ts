@@ -42,6 +42,10 @@ const envSchema = z.object({
   VITE_FIREBASE_IOS_APP_ID: optionalText,
   VITE_FIREBASE_VAPID_KEY: optionalText,
 
+  VITE_APP_BUILD: optionalText.refine((v) => v === undefined || /^\d+$/.test(v), {
+    message: 'must be digits',
+  }),
+
   VITE_MAPS_KEY: optionalText,
   VITE_DIRECTIONS_KEY: optionalText,
   VITE_DIRECTIONS_BASE_URL: httpUrl,
@@ -96,6 +100,8 @@ export interface Settings {
   readonly firebaseAndroidAppId: string | undefined;
   readonly firebaseIosAppId: string | undefined;
   readonly firebaseVapidKey: string | undefined;
+  /** Build number reported by the web build (native builds ask the OS). */
+  readonly webBuildNumber: string;
   readonly mapsKey: string | undefined;
   readonly directionsKey: string | undefined;
   /** Directions endpoint; API origin + "/directions/json" (the stand-in service) by default. */
@@ -211,6 +217,7 @@ export function readSettings(raw: Record<string, unknown>): Settings {
     firebaseAndroidAppId: env.VITE_FIREBASE_ANDROID_APP_ID,
     firebaseIosAppId: env.VITE_FIREBASE_IOS_APP_ID,
     firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY,
+    webBuildNumber: env.VITE_APP_BUILD ?? '1',
     mapsKey: env.VITE_MAPS_KEY,
     directionsKey: env.VITE_DIRECTIONS_KEY,
     directionsBaseUrl: () => env.VITE_DIRECTIONS_BASE_URL ?? `${apiOrigin()}/directions/json`,
