@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
@@ -10,14 +11,23 @@ import type { ServerConfig, ServerContext, ServerModule } from './context';
 import { openDatabase, wipeDatabase } from './db';
 import { registerDevRoutes } from './dev/dev_routes';
 import { FaultInjector } from './dev/faults';
+import { API } from './http/api_base';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { MAX_UPLOAD_BYTES } from './http/multipart';
 import { registerStaticFiles } from './http/static_files';
 import { LiveHubImpl } from './live/live_hub';
 import { registerLiveSocket } from './live/live_socket_route';
+import { ensurePlaceholderAvatar } from './media/placeholder';
+import { childNotificationsModule } from './modules/child_notifications';
+import { childrenModule } from './modules/children';
 import { coreSchemaModule } from './modules/core_schema';
+import { registerDirections } from './modules/directions';
 import { featureModules } from './modules/features/index';
+import { fencesModule } from './modules/fences';
+import { locationsModule } from './modules/locations';
+import { registerPrivacyPolicy } from './modules/privacy_policy';
+import { profileModule } from './modules/profile';
 import { signInModule } from './modules/sign_in';
 import { seedDemo } from './seed/demo_seed';
 import { createContext } from './server_context';
@@ -28,12 +38,22 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const config: ServerConfig = { ...loadConfig(), ...overrides };
   mkdirSync(config.mediaDir, { recursive: true });
+  ensurePlaceholderAvatar(config.mediaDir);
   const db = openDatabase(config.dbPath);
   const tokens = new TokenService(config.jwtSecret, config.accessTtlSeconds);
   const sms = new SmsGateway(config.logRequests ? (line) => console.log(line) : () => {});
   const faults = new FaultInjector();
 
-  const modules: ServerModule[] = [coreSchemaModule, signInModule(sms, tokens), ...featureModules];
+  const modules: ServerModule[] = [
+    coreSchemaModule,
+    signInModule(sms, tokens),
+    profileModule,
+    childrenModule,
+    locationsModule,
+    fencesModule,
+    childNotificationsModule,
+    ...featureModules,
+  ];
   for (const module of modules) module.migrate(db);
   const hub = new LiveHubImpl(db);
   const ctx = createContext(db, config, hub, tokens);
@@ -59,13 +79,17 @@ export async function buildServer(
 
   for (const module of modules) module.routes(app, ctx);
   registerLiveSocket(app, ctx, hub);
+  registerPrivacyPolicy(app);
+  registerDirections(app, ['/directions/json', `${API}/directions/json`]);
   await registerStaticFiles(app, config);
   if (config.devEndpoints) {
     registerDevRoutes(app, {
+      ctx,
       sms,
       faults,
       reset() {
         wipeDatabase(db);
+        rmSync(path.join(config.mediaDir, 'avatars'), { recursive: true, force: true });
         sms.clear();
         faults.clear();
         if (config.seedDemo) seedDemo(ctx, modules);

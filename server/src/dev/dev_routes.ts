@@ -1,17 +1,50 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { SmsGateway } from '../auth/sms_gateway';
-import { HttpError } from '../context';
+import { type ChildRow, HttpError, type ServerContext } from '../context';
+import {
+  type Fields,
+  jsonObject,
+  optionalBoolean,
+  optionalText,
+  requiredNumber,
+  requiredText,
+} from '../http/input';
+import { notificationsForChild } from '../modules/child_notifications';
+import { findLinkCode } from '../modules/link_codes';
+import { parseId } from '../server_context';
+import { recordBattery } from '../tracking/battery';
+import { recordLocation } from '../tracking/record_location';
 import { type FaultInjector, readFault } from './faults';
 
 export interface DevDependencies {
+  ctx: ServerContext;
   sms: SmsGateway;
   faults: FaultInjector;
   /** Empties the database and lays the demo data again. */
   reset(): void;
 }
 
-/** Development endpoints under /dev (unauthenticated; registered only in development mode). */
+const simulatorPage = readFileSync(new URL('./simulator.html', import.meta.url), 'utf8');
+
+/** Development endpoints under /dev: unauthenticated, registered only in development mode. */
 export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): void {
+  const { ctx } = deps;
+  const child = (raw: unknown): ChildRow => {
+    const id = parseId(raw);
+    const row =
+      id === null
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT id, parent_id, fullname, username, avatar FROM children WHERE id = ?')
+            .get(id) as ChildRow | undefined);
+    if (!row) throw new HttpError(404, 'Child not found');
+    return row;
+  };
+  const childParam = (params: unknown) => child((params as { id: string }).id);
+
+  app.get('/dev/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(simulatorPage));
+
   app.get('/dev/sms', async (request) => {
     const raw = (request.query as Record<string, unknown>).number;
     if (typeof raw !== 'string') throw new HttpError(400, '"number" is required');
@@ -20,6 +53,86 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     if (!sms) throw new HttpError(404, 'No SMS was sent to that number');
     return sms;
   });
+
+  app.get('/dev/children', async () =>
+    ctx.db
+      .prepare(
+        `SELECT c.id, c.fullname, c.username, p.phone AS parent_phone FROM children c
+         JOIN parents p ON p.id = c.parent_id ORDER BY c.id`,
+      )
+      .all(),
+  );
+
+  app.post('/dev/link', async (request) => {
+    const body = jsonObject(request.body);
+    const code = findLinkCode(ctx.db, requiredText(body, 'token', { max: 20 }));
+    if (!code) throw new HttpError(404, 'Unknown linking code');
+    const number = optionalText(body, 'number', { max: 20 });
+    ctx.db.transaction(() => {
+      if (code.kind === 'link') {
+        ctx.db
+          .prepare('UPDATE children SET username = ? WHERE id = ?')
+          .run(`child${code.child_id}`, code.child_id);
+        ctx.db.prepare("DELETE FROM link_codes WHERE child_id = ? AND kind = 'link'").run(code.child_id);
+      } else if (number !== undefined) {
+        shareWith(ctx, code.child_id, number);
+      }
+    })();
+    return { child_id: code.child_id };
+  });
+
+  app.post('/dev/children/:id/location', async (request, reply) => {
+    const target = childParam(request.params);
+    const body = jsonObject(request.body);
+    const latitude = requiredNumber(body, 'latitude', { min: -90, max: 90 });
+    const longitude = requiredNumber(body, 'longitude', { min: -180, max: 180 });
+    recordLocation(ctx, target, { latitude, longitude }, readMoment(body, 'timestamp'));
+    return reply.code(204).send();
+  });
+
+  app.post('/dev/children/:id/battery', async (request, reply) => {
+    const target = childParam(request.params);
+    const body = jsonObject(request.body);
+    const isSilent = optionalBoolean(body, 'is_silent');
+    if (isSilent === undefined) throw new HttpError(400, '"is_silent" is required and must be true or false');
+    recordBattery(ctx, target.id, readPercent(body), isSilent, readMoment(body, 'created_at'));
+    return reply.code(204).send();
+  });
+
+  app.post('/dev/children/:id/sos', async (request, reply) => {
+    const target = childParam(request.params);
+    const text = `${target.fullname} просит о помощи`;
+    for (const parent of ctx.parentsOfChild(target.id)) {
+      ctx.live.pushToParent(parent.id, {
+        data: {
+          title: 'SOS',
+          description: text,
+          type: 'SOS',
+          child: target.fullname,
+          child_id: String(target.id),
+        },
+        notification: { title: 'SOS', body: text },
+      });
+    }
+    return reply.code(204).send();
+  });
+
+  app.post('/dev/push', async (request, reply) => {
+    const body = jsonObject(request.body);
+    const number = requiredText(body, 'number', { max: 20 });
+    const parentId = ctx.db.prepare('SELECT id FROM parents WHERE phone = ?').pluck().get(number) as
+      | number
+      | undefined;
+    if (parentId === undefined) throw new HttpError(404, 'No parent with that number');
+    const data = textMap(body.data, 'data');
+    const notification = body.notification === undefined ? undefined : readNotification(body.notification);
+    ctx.live.pushToParent(parentId, notification ? { data, notification } : { data });
+    return reply.code(204).send();
+  });
+
+  app.get('/dev/children/:id/notifications', async (request) =>
+    notificationsForChild(ctx.db, childParam(request.params).id),
+  );
 
   app.post('/dev/faults', async (request, reply) => {
     deps.faults.add(readFault(request.body));
@@ -35,4 +148,54 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     deps.reset();
     return reply.code(204).send();
   });
+}
+
+function shareWith(ctx: ServerContext, childId: number, number: string): void {
+  const parentId = ctx.db.prepare('SELECT id FROM parents WHERE phone = ?').pluck().get(number) as
+    | number
+    | undefined;
+  if (parentId === undefined) throw new HttpError(404, 'No parent with that number');
+  ctx.db
+    .prepare(
+      'INSERT OR IGNORE INTO child_shares (child_id, parent_id) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM children WHERE id = ? AND parent_id = ?)',
+    )
+    .run(childId, parentId, childId, parentId);
+}
+
+/** Optional moment of a reading: ISO-8601 text or milliseconds since 1970; now when absent. */
+function readMoment(body: Fields, key: string): Date {
+  const raw = body[key];
+  if (raw === undefined || raw === null) return new Date();
+  const date = typeof raw === 'number' ? new Date(raw) : typeof raw === 'string' ? new Date(raw) : null;
+  if (!date || Number.isNaN(date.getTime()))
+    throw new HttpError(400, `"${key}" must be an ISO-8601 date or milliseconds`);
+  return date;
+}
+
+/** Battery charge as a whole number 0..100, given as a number or as digits with an optional "%". */
+function readPercent(body: Fields): number {
+  const raw = body.percent;
+  const value = typeof raw === 'string' && /^\d{1,3}%?$/.test(raw) ? Number.parseInt(raw, 10) : raw;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 100) {
+    throw new HttpError(400, '"percent" must be a whole number from 0 to 100');
+  }
+  return value;
+}
+
+function textMap(raw: unknown, key: string): Record<string, string> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new HttpError(400, `"${key}" must be an object of texts`);
+  }
+  const entries = Object.entries(raw);
+  if (entries.some(([, value]) => typeof value !== 'string'))
+    throw new HttpError(400, `every value of "${key}" must be a text`);
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+function readNotification(raw: unknown): { title: string; body: string } {
+  const fields = jsonObject(raw);
+  return {
+    title: requiredText(fields, 'title', { allowEmpty: true, max: 200 }),
+    body: requiredText(fields, 'body', { allowEmpty: true, max: 2000 }),
+  };
 }

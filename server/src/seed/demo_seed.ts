@@ -1,5 +1,8 @@
 import type { ChildRow, ParentRow, ServerContext, ServerModule } from '../context';
+import { recordBattery } from '../tracking/battery';
+import { recordLocation } from '../tracking/record_location';
 import { drawAvatar } from './avatar_art';
+import { pointsAlong, TASHKENT_WALKS } from './tashkent_routes';
 
 export const DEMO_PHONE = '+998901234567';
 
@@ -7,23 +10,36 @@ interface DemoChild {
   fullname: string;
   gender: 'Gender.male' | 'Gender.female';
   look: Parameters<typeof drawAvatar>[0];
+  battery: { percent: number; silent: boolean };
 }
+
+const HISTORY_SAMPLES = 100;
+const SAMPLE_SPACING_MS = 5 * 60 * 1000;
+
+/** Fences of the demo: on the first child's and the second child's walks. */
+const DEMO_FENCES = [
+  { child: 0, title: 'Maktab', latitude: 41.323, longitude: 69.2827, radius: 150 },
+  { child: 1, title: 'Uy', latitude: 41.3264, longitude: 69.236, radius: 200 },
+];
 
 const DEMO_CHILDREN: DemoChild[] = [
   {
     fullname: 'Aziz',
     gender: 'Gender.male',
     look: { background: [255, 214, 170], skin: [238, 196, 160], hair: [60, 40, 30], longHair: false },
+    battery: { percent: 85, silent: false },
   },
   {
     fullname: 'Malika',
     gender: 'Gender.female',
     look: { background: [255, 190, 200], skin: [242, 204, 172], hair: [40, 25, 20], longHair: true },
+    battery: { percent: 42, silent: true },
   },
   {
     fullname: 'Jasur',
     gender: 'Gender.male',
     look: { background: [180, 215, 255], skin: [226, 184, 148], hair: [90, 60, 35], longHair: false },
+    battery: { percent: 17, silent: false },
   },
 ];
 
@@ -55,9 +71,38 @@ export function seedDemoAccount(ctx: ServerContext): DemoAccount {
   return { parent: { id: parentId, phone: DEMO_PHONE }, children };
 }
 
+/** Each child walked one street over the last hours; the live documents end where the walk ends. */
+function seedMovement(ctx: ServerContext, children: ChildRow[]): void {
+  const newest = Date.now() - 2 * 60 * 1000;
+  children.forEach((child, index) => {
+    const walk = TASHKENT_WALKS[index % TASHKENT_WALKS.length] ?? [];
+    pointsAlong(walk, HISTORY_SAMPLES).forEach((point, i) => {
+      recordLocation(ctx, child, point, new Date(newest - (HISTORY_SAMPLES - 1 - i) * SAMPLE_SPACING_MS));
+    });
+    const battery = DEMO_CHILDREN[index]?.battery;
+    if (battery) recordBattery(ctx, child.id, battery.percent, battery.silent, new Date());
+  });
+  const insertFence = ctx.db.prepare(
+    'INSERT INTO fences (child_id, latitude, longitude, radius, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const fence of DEMO_FENCES) {
+    const child = children[fence.child];
+    if (child)
+      insertFence.run(
+        child.id,
+        fence.latitude,
+        fence.longitude,
+        fence.radius,
+        fence.title,
+        new Date().toISOString(),
+      );
+  }
+}
+
 /** Fills a new database with the demo account and lets every module add its own demo data. */
 export function seedDemo(ctx: ServerContext, modules: ServerModule[]): DemoAccount {
   const demo = seedDemoAccount(ctx);
+  seedMovement(ctx, demo.children);
   for (const module of modules) module.seed?.(ctx, demo);
   return demo;
 }

@@ -1,0 +1,98 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError, type ParentRow, type ServerModule } from '../context';
+import { API } from '../http/api_base';
+import { jsonObject, requiredText } from '../http/input';
+import { removePicture } from '../media/pictures';
+import { PLACEHOLDER_AVATAR } from '../media/placeholder';
+import { parseId } from '../server_context';
+
+interface ParentRecord {
+  id: number;
+  phone: string;
+  fullname: string | null;
+  email: string | null;
+  avatar: string | null;
+}
+
+/** The signed-in parent ("/authentication/me/"), its picture upload and push-token registration. */
+export const profileModule: ServerModule = {
+  name: 'profile',
+  migrate(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS devices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        parent_id INTEGER NOT NULL REFERENCES parents(id) ON DELETE CASCADE,
+        registration_id TEXT NOT NULL UNIQUE,
+        device_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `);
+  },
+  routes(app, ctx) {
+    const readParent = ctx.db.prepare<[number], ParentRecord>(
+      'SELECT id, phone, fullname, email, avatar FROM parents WHERE id = ?',
+    );
+    const userRecord = (parent: ParentRow) => {
+      const row = readParent.get(parent.id);
+      if (!row) throw new HttpError(401, 'The access token is invalid or expired');
+      return {
+        id: row.id,
+        username: row.phone,
+        phone: row.phone,
+        fullname: row.fullname,
+        email: row.email,
+        profile: { id: row.id, avatar: row.avatar ?? PLACEHOLDER_AVATAR },
+      };
+    };
+
+    app.get(`${API}/authentication/me/`, async (request) => userRecord(await ctx.requireParent(request)));
+
+    app.put(`${API}/user-profile-avatar-update/:id/`, async (request) => {
+      const parent = await ctx.requireParent(request);
+      if (parseId((request.params as { id: string }).id) !== parent.id)
+        throw new HttpError(404, 'Profile not found');
+      const { files } = await ctx.readMultipart(request);
+      const file = files.avatar;
+      if (!file) throw new HttpError(400, 'The "avatar" file is required');
+      const previous = readParent.get(parent.id)?.avatar ?? null;
+      const stored = ctx.savePicture('avatars/parents', `parent-${parent.id}-${Date.now()}`, file.bytes);
+      try {
+        ctx.db.prepare('UPDATE parents SET avatar = ? WHERE id = ?').run(stored, parent.id);
+      } catch (error) {
+        removePicture(ctx.config.mediaDir, stored);
+        throw error;
+      }
+      removePicture(ctx.config.mediaDir, previous);
+      return userRecord(parent);
+    });
+
+    app.post(`${API}/devices/`, async (request, reply) => {
+      const parent = await ctx.requireParent(request);
+      const device = readDevice(request);
+      const upsert = ctx.db.prepare(
+        `INSERT INTO devices (parent_id, registration_id, device_id, type, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (registration_id) DO UPDATE SET parent_id = excluded.parent_id,
+           device_id = excluded.device_id, type = excluded.type, updated_at = excluded.updated_at`,
+      );
+      upsert.run(parent.id, device.registrationId, device.deviceId, device.type, new Date().toISOString());
+      const id = ctx.db
+        .prepare('SELECT id FROM devices WHERE registration_id = ?')
+        .pluck()
+        .get(device.registrationId) as number;
+      return reply.code(201).send({ id, device_id: device.deviceId, type: device.type, active: true });
+    });
+  },
+};
+
+function readDevice(request: FastifyRequest) {
+  const body = jsonObject(request.body);
+  const type = requiredText(body, 'type', { allowEmpty: true, max: 20 });
+  if (!['android', 'ios', 'web', ''].includes(type))
+    throw new HttpError(400, '"type" must be android, ios or web');
+  return {
+    registrationId: requiredText(body, 'registration_id', { max: 4096 }),
+    deviceId: requiredText(body, 'device_id', { allowEmpty: true, max: 200 }),
+    type,
+  };
+}

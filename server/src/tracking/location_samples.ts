@@ -1,0 +1,53 @@
+import type Database from 'better-sqlite3';
+
+export interface SampleRow {
+  id: number;
+  child_id: number;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
+export function migrateSamples(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS location_samples (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      child_id INTEGER NOT NULL REFERENCES children(id) ON DELETE CASCADE,
+      latitude REAL NOT NULL,
+      longitude REAL NOT NULL,
+      recorded_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS location_samples_by_child ON location_samples (child_id, recorded_at DESC, id DESC);
+  `);
+}
+
+export function latestSample(db: Database.Database, childId: number): SampleRow | undefined {
+  return db
+    .prepare<[number], SampleRow>(
+      'SELECT * FROM location_samples WHERE child_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1',
+    )
+    .get(childId);
+}
+
+export function insertSample(
+  db: Database.Database,
+  childId: number,
+  latitude: number,
+  longitude: number,
+  at: Date,
+) {
+  db.prepare(
+    'INSERT INTO location_samples (child_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+  ).run(childId, latitude, longitude, at.toISOString());
+}
+
+/** A sample as the app reads it: coordinates as texts. */
+export function sampleJson(sample: SampleRow) {
+  return {
+    id: sample.id,
+    child: sample.child_id,
+    long: String(sample.longitude),
+    lat: String(sample.latitude),
+    date: sample.recorded_at,
+  };
+}
