@@ -7,6 +7,8 @@ export interface Parent {
   pin: string;
   /** Whether the service already has children for this parent. */
   hasChild: boolean;
+  /** Names of the children the service holds for this parent. */
+  childNames: readonly string[];
 }
 
 /** The nine digits typed after the prefilled "+998". */
@@ -31,12 +33,18 @@ export function newPhoneNumber(): string {
 
 /** A parent signing in for the first time: no children on the service. */
 export function buildNewParent(overrides: Partial<Parent> = {}): Parent {
-  return { number: newPhoneNumber(), pin: '2580', hasChild: false, ...overrides };
+  return { number: newPhoneNumber(), pin: '2580', hasChild: false, childNames: [], ...overrides };
 }
 
 /** The seeded demo parent, who has three children. */
 export function buildDemoParent(overrides: Partial<Parent> = {}): Parent {
-  return { number: '+998901234567', pin: '1379', hasChild: true, ...overrides };
+  return {
+    number: '+998901234567',
+    pin: '1379',
+    hasChild: true,
+    childNames: ['Aziz', 'Malika', 'Jasur'],
+    ...overrides,
+  };
 }
 
 /** A PIN of four digits that differs from the given one in its last digit. */
