@@ -12,7 +12,7 @@ import { pageFromQuery, pageWindow } from './paging';
 const PER_PAGE = 20;
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
-export interface CallRow {
+interface CallRow {
   id: number;
   child_id: number;
   call_type: string | null;
@@ -24,7 +24,7 @@ export interface CallRow {
   is_blocked: number;
 }
 
-export interface ContactRow {
+interface ContactRow {
   id: number;
   child_id: number;
   name: string;

@@ -6,7 +6,7 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Longest statistics range: a year, so one page never holds an unbounded number of day records. */
-export const MAX_RANGE_DAYS = 366;
+const MAX_RANGE_DAYS = 366;
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');

@@ -2,7 +2,7 @@ import type { DemoRandom } from './random';
 
 /** People in the demo children's phone books: family first, then friends, teachers and others. */
 
-export interface DemoPerson {
+interface DemoPerson {
   name: string;
   number: string;
 }

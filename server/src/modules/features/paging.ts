@@ -4,7 +4,7 @@ import { queryInteger } from '../../http/input';
 const MAX_PAGE = 1_000_000;
 
 /** Where one page of a list starts and how many pages the list has. */
-export interface PageWindow {
+interface PageWindow {
   page: number;
   perPage: number;
   offset: number;

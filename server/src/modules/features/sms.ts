@@ -9,7 +9,7 @@ import { seedSms } from './sms_seed';
 
 const PER_PAGE = 20;
 
-export interface SmsRow {
+interface SmsRow {
   id: number;
   child_id: number;
   seen: number;
