@@ -1,0 +1,32 @@
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { debugLog, forLog } from '../../common/utils/debug_log';
+
+/** Method and full URL without the query (the query is logged on its own line, redacted). */
+function requestLine(config: InternalAxiosRequestConfig | undefined, arrow: string): string {
+  const method = (config?.method ?? 'get').toUpperCase();
+  const url = config ? axios.getUri({ baseURL: config.baseURL, url: config.url }) : '';
+  return `${method} ${arrow} ${url}`;
+}
+
+export function logRequest(config: InternalAxiosRequestConfig): void {
+  debugLog(requestLine(config, '>>>'));
+  debugLog(`Headers: ${forLog(config.headers)}`);
+  debugLog(`Query parameters: ${forLog(config.params ?? {})}`);
+  debugLog(`Request data: ${forLog(config.data ?? null)}`);
+}
+
+export function logResponse(response: AxiosResponse, options: { headers?: boolean } = {}): void {
+  debugLog(requestLine(response.config, '<<<'));
+  if (options.headers) debugLog(`Response headers: ${forLog(response.headers)}`);
+  debugLog(`Response data: ${forLog(response.data ?? null)}`);
+}
+
+export function logError(error: unknown): void {
+  if (!axios.isAxiosError(error)) {
+    debugLog(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  const axiosError: AxiosError = error;
+  debugLog(requestLine(axiosError.config, '<<<'));
+  debugLog(`Error data: ${forLog(axiosError.response?.data ?? null)}`);
+}

@@ -1,0 +1,17 @@
+import type { TokenRequest } from '../models/token_request';
+import { TokenResponse } from '../models/token_response';
+import { RestApi } from './rest_api';
+
+/** The refresh endpoint, on the unauthorized client. */
+export abstract class TokenApi {
+  abstract refreshToken(request: TokenRequest): Promise<TokenResponse>;
+}
+
+export class _TokenApi extends RestApi implements TokenApi {
+  refreshToken(request: TokenRequest): Promise<TokenResponse> {
+    return this.send(
+      { method: 'POST', path: 'v2/authentication/token/refresh/', body: request.toJson() },
+      TokenResponse.fromJson,
+    );
+  }
+}

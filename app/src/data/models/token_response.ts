@@ -1,0 +1,18 @@
+import { z } from 'zod';
+import { decodeJson } from '../../common/utils/json_reading';
+
+const tokenResponseSchema = z.object({ access: z.string(), refresh: z.string() });
+
+/** Answer of the token refresh call; both tokens are required. */
+export class TokenResponse {
+  constructor(
+    readonly access: string,
+    readonly refresh: string,
+  ) {}
+
+  /** A missing key or a non-text value fails with a `DecodingError`. */
+  static fromJson(json: unknown): TokenResponse {
+    const read = decodeJson(tokenResponseSchema, json, 'TokenResponse');
+    return new TokenResponse(read.access, read.refresh);
+  }
+}

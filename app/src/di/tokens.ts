@@ -1,0 +1,18 @@
+import type { AxiosInstance } from 'axios';
+import type { DeviceInfo, PackageInfo } from '../platform/device_info/device_info';
+import type { Preferences } from '../platform/preferences/preferences';
+import { InjectionToken } from './di_container';
+
+/** Container keys of the registrations that have no class of their own. */
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('device information');
+export const PACKAGE_INFO = new InjectionToken<PackageInfo>('package information');
+export const PREFERENCES = new InjectionToken<Preferences>('preferences');
+/** Setting texts, registered under the names below. */
+export const TEXT = new InjectionToken<string>('text');
+/** HTTP clients: unnamed is the authorized client; the others carry the names below. */
+export const HTTP_CLIENT = new InjectionToken<AxiosInstance>('HTTP client');
+
+export const HOST = 'Host';
+export const FIREBASE_HOST = 'FirebaseHost';
+export const UNAUTHORIZED_CLIENT = 'UnauthorizedClient';
+export const FIREBASE_DIO_CLIENT = 'FirebaseDioClient';

@@ -1,0 +1,85 @@
+import axios from 'axios';
+import { z } from 'zod';
+import { decodeJson } from '../../../../common/utils/json_reading';
+import { settings } from '../../../../config';
+import { failureFromError } from '../../../../core/error/failure_from_error';
+import { Result } from '../../../../core/error/result';
+import type { DioService } from '../../../../core/network/dio_service';
+import { HttpClientError, translateClientError } from '../../../../core/network/http_error';
+import type { LocalStorageService } from '../../../../data/local/storage_service';
+import { TokenRequest } from '../../../../data/models/token_request';
+import type { ConfirmParams, LoginParams } from '../../domain/params';
+
+const SIGN_UP_PATH = '/api/v2/signup/';
+const SIGN_IN_PATH = '/api/v2/authentication/token/';
+const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
+
+const accessSchema = z.object({ access: z.string() });
+const refreshSchema = z.object({ refresh: z.string() });
+const hasChildSchema = z.object({ has_child: z.boolean().nullish() });
+
+export abstract class AuthRemoteDataSource {
+  abstract login(params: LoginParams): Promise<Result<void>>;
+  abstract confirm(params: ConfirmParams): Promise<Result<boolean>>;
+  abstract refreshToken(): Promise<Result<string>>;
+}
+
+/** The sign-in calls. Every failure, whatever its kind, comes back as a failed `Result`. */
+export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
+  constructor(
+    private readonly dioService: DioService,
+    private readonly storage: LocalStorageService,
+  ) {
+    super();
+  }
+
+  /** Any 2xx answer means the SMS is on its way; the body is not read. */
+  async login(params: LoginParams): Promise<Result<void>> {
+    try {
+      await this.dioService.post(SIGN_UP_PATH, params.toJson());
+      return Result.success(undefined);
+    } catch (error) {
+      // Not only HTTP errors: anything raised here would leave the sign-in button spinning.
+      return Result.failure(failureFromError(error));
+    }
+  }
+
+  /**
+   * Stores the access token, then the refresh token, as each is read from the answer: an answer
+   * without "refresh" keeps the access token and fails with 505. The value is "has_child", false when
+   * absent or null.
+   */
+  async confirm(params: ConfirmParams): Promise<Result<boolean>> {
+    try {
+      const { data } = await this.dioService.post(SIGN_IN_PATH, params.toJson());
+      const { access } = decodeJson(accessSchema, data, 'Sign-in answer');
+      await this.storage.saveToken(access);
+      const { refresh } = decodeJson(refreshSchema, data, 'Sign-in answer');
+      await this.storage.saveRefreshToken(refresh);
+      const { has_child } = decodeJson(hasChildSchema, data, 'Sign-in answer');
+      return Result.success(has_child ?? false);
+    } catch (error) {
+      return Result.failure(failureFromError(error));
+    }
+  }
+
+  /**
+   * Trades the stored refresh token for a new access token on a fresh client (no interceptors, so
+   * no refresh loop) and stores it; the refresh token is kept. An HTTP failure gives a failed
+   * `Result`; any other error (an answer without "access") is raised.
+   */
+  async refreshToken(): Promise<Result<string>> {
+    let data: unknown;
+    try {
+      const body = new TokenRequest(this.storage.getRefreshToken()).toJson();
+      data = (await axios.create().post(`${settings.apiOrigin()}${REFRESH_PATH}`, body)).data;
+    } catch (error) {
+      const translated = translateClientError(error);
+      if (translated instanceof HttpClientError) return Result.failure(failureFromError(translated));
+      throw translated;
+    }
+    const { access } = decodeJson(accessSchema, data, 'Refresh answer');
+    await this.storage.saveToken(access);
+    return Result.success(access);
+  }
+}

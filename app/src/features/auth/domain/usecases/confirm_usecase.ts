@@ -1,0 +1,15 @@
+import type { Result } from '../../../../core/error/result';
+import { UseCaseWithParams } from '../../../../core/use_case/use_case';
+import type { ConfirmParams } from '../params';
+import type { AuthRepository } from '../repositories/auth_repository';
+
+/** The value says whether the account already has children. */
+export class ConfirmUseCase extends UseCaseWithParams<boolean, ConfirmParams> {
+  constructor(private readonly repository: AuthRepository) {
+    super();
+  }
+
+  call(params: ConfirmParams): Promise<Result<boolean>> {
+    return this.repository.confirm(params);
+  }
+}
