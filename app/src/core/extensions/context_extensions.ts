@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+import { WErrorSnack } from '../../features/widgets/w_error_snack';
+import { WSuccessSnack } from '../../features/widgets/w_success_snack';
+import { showTopPopUp } from '../overlay/top_popup';
+
+/** Slides an error bar with `text` (already translated) in at the top; it leaves by itself. */
+export function showErrorPopUp(text: string): void {
+  showTopPopUp((dismiss) => createElement(WErrorSnack, { text, onClose: dismiss }));
+}
+
+/** Slides a success bar with `text` (already translated) in at the top; it leaves by itself. */
+export function showSuccesPopUp(text: string): void {
+  showTopPopUp((dismiss) => createElement(WSuccessSnack, { text, onClose: dismiss }));
+}
