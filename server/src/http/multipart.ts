@@ -14,14 +14,21 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   const parts = request.parts({
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 30, fieldSize: 100_000, parts: 40 },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (bytes.length === 0 && !part.filename) continue;
-      body.files[part.fieldname] = { fileName: part.filename, mimeType: part.mimetype, bytes };
-    } else {
-      body.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (bytes.length === 0 && !part.filename) continue;
+        body.files[part.fieldname] = { fileName: part.filename, mimeType: part.mimetype, bytes };
+      } else {
+        body.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
     }
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    // The parser's own errors (a cut-off body, a bad boundary) carry no status.
+    throw new HttpError(400, `The multipart body is malformed: ${(error as Error).message}`);
   }
   return body;
 }

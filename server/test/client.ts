@@ -1,0 +1,107 @@
+import WebSocket from 'ws';
+import type { TestServer } from './helpers';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  text: string;
+}
+
+/** Small JSON client for the tests: every call resolves with status, parsed body and raw text. */
+export function apiClient(server: TestServer, access?: string) {
+  async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+    const init: RequestInit = { method, headers: { ...headers } };
+    if (access) (init.headers as Record<string, string>).authorization = `Bearer ${access}`;
+    if (body instanceof FormData || body instanceof URLSearchParams) init.body = body;
+    else if (body !== undefined) {
+      (init.headers as Record<string, string>)['content-type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    const response = await fetch(server.url + path, init);
+    const text = await response.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = text;
+    }
+    return { status: response.status, body: parsed, text } satisfies Answer;
+  }
+  return {
+    get: (path: string, headers?: Record<string, string>) => send('GET', path, undefined, headers),
+    post: (path: string, body?: unknown) => send('POST', path, body),
+    patch: (path: string, body?: unknown) => send('PATCH', path, body),
+    put: (path: string, body?: unknown) => send('PUT', path, body),
+    delete: (path: string, body?: unknown) => send('DELETE', path, body),
+    send,
+  };
+}
+
+/** A form with one picture part. */
+export function pictureForm(
+  fields: Record<string, string>,
+  file?: { name: string; bytes: Uint8Array; field?: string },
+) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (file) form.append(file.field ?? 'avatar', new Blob([file.bytes], { type: 'image/png' }), file.name);
+  return form;
+}
+
+/** A /live socket that collects every message it receives. */
+export class LiveClient {
+  /** Received messages that no `next` call has taken yet, in arrival order. */
+  readonly messages: Record<string, unknown>[] = [];
+  private waiters: {
+    test: (m: Record<string, unknown>) => boolean;
+    resolve: (m: Record<string, unknown>) => void;
+  }[] = [];
+  readonly socket: WebSocket;
+  readonly closed: Promise<number>;
+
+  constructor(server: TestServer) {
+    this.socket = new WebSocket(`${server.url.replace('http', 'ws')}/live`);
+    this.socket.on('message', (data) => {
+      const message = JSON.parse(data.toString()) as Record<string, unknown>;
+      const waiter = this.waiters.find((w) => w.test(message));
+      if (!waiter) {
+        this.messages.push(message);
+        return;
+      }
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve(message);
+    });
+    this.closed = new Promise((resolve) => this.socket.on('close', (code) => resolve(code)));
+  }
+
+  opened(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.socket.once('open', () => resolve());
+      this.socket.once('error', reject);
+    });
+  }
+
+  send(message: unknown): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  /** The first message (already received or still to come) that passes the test. */
+  next(test: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+    const seen = this.messages.find(test);
+    if (seen) {
+      this.messages.splice(this.messages.indexOf(seen), 1);
+      return Promise.resolve(seen);
+    }
+    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+
+  async authorise(access: string): Promise<void> {
+    await this.opened();
+    this.send({ type: 'auth', token: access });
+    await this.next((m) => m.type === 'ready');
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
