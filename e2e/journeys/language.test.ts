@@ -23,7 +23,7 @@ test.describe('choosing the language', () => {
 
     await page.reload();
     await expect(uzbek.title).toBeVisible();
-    await expect(uzbek.languageSwitcher.getByRole('img')).toHaveAttribute('src', /uz-UZ\.png$/);
+    await expect(uzbek.languageSwitcher.locator('img')).toHaveAttribute('src', /uz-UZ\.png$/);
 
     // Signed in, the next authorised request is refused and so is its refresh: the app signs out.
     const tokens = await dev.signIn(buildDemoParent().number);
