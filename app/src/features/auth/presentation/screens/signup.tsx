@@ -1,0 +1,110 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/bloc_react';
+import { assetUrl } from '../../../../core/extensions/asset_url';
+import { showErrorPopUp } from '../../../../core/extensions/context_extensions';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { h } from '../../../../core/size/scaled';
+import { AppTheme } from '../../../../core/theme/theme';
+import type { SmsAutofill } from '../../../../platform/sms_autofill/sms_autofill';
+import { confirmOtpRoute } from '../../../../routes/app_routes';
+import { LogoWidget } from '../../../widgets/logo_widget';
+import { MainButton } from '../../../widgets/main_button';
+import { LoginParams } from '../../domain/params';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { LoginEvent } from '../bloc/auth_event';
+import { AuthErrorState, AuthLoading, LoginSuccessState } from '../bloc/auth_state';
+import { cleanPhoneNumber, completePhoneLength, phonePrefix } from '../phone_mask';
+import { PhoneNumberField } from '../widgets/phone_number_field';
+import { TermAndPermissionWidget } from '../widgets/terms_permission';
+import { WLanguageIcon } from '../widgets/w_language_icon';
+import './signup.css';
+
+interface SignupScreenProps {
+  /** Gives the application signature sent with the number (empty where there is none). */
+  smsAutofill: SmsAutofill;
+}
+
+/**
+ * The number screen: the parent types a +998 number and ticks the agreement, and the server sends an
+ * SMS code. Uses the `AuthBloc` provided with it.
+ */
+export function SignupScreen({ smsAutofill }: SignupScreenProps) {
+  const bloc = useBloc(AuthBloc);
+  const navigator = useNavigator();
+  const sentNumber = useRef('');
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoginSuccessState) void navigator.push(confirmOtpRoute(sentNumber.current));
+    else if (state instanceof AuthErrorState) showErrorPopUp(state.failure.message);
+  });
+
+  const sendNumber = async (number: string) => {
+    const appHash = await smsAutofill.appSignature().catch(() => '');
+    sentNumber.current = number;
+    bloc.add(new LoginEvent(new LoginParams(number, appHash)));
+  };
+
+  return <SignupView isLoading={useBlocState(bloc) instanceof AuthLoading} onSignup={sendNumber} />;
+}
+
+interface SignupViewProps {
+  isLoading: boolean;
+  /** Called with the cleaned number ("+998" and nine digits). */
+  onSignup: (number: string) => void;
+}
+
+function SignupView({ isLoading, onSignup }: SignupViewProps) {
+  const { t } = useTranslation();
+  const text = AppTheme.getAppTheme().text;
+  const [masked, setMasked] = useState(phonePrefix);
+  const [isTicked, setTicked] = useState(false);
+  const isComplete = masked.length === completePhoneLength;
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border" translucent>
+        <IonToolbar className="zv-signup-toolbar">
+          <IonButtons slot="start" className="zv-signup-language">
+            <WLanguageIcon />
+          </IonButtons>
+          <IonTitle>
+            <span className="zv-signup-logo">
+              <LogoWidget />
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen>
+        <div className="zv-signup-body">
+          <div style={{ height: h(30) }} />
+          <img
+            className="zv-signup-picture"
+            src={assetUrl('assets/images/intro.png')}
+            alt=""
+            style={{ height: h(338) }}
+          />
+          <h1 className="zv-signup-title" style={text.headlineLarge}>
+            {t('intro_title')}
+          </h1>
+          <p className="zv-signup-subtitle" style={text.body}>
+            {t('intro_subtitle')}
+          </p>
+          <PhoneNumberField onChanged={setMasked} />
+          <TermAndPermissionWidget isTicked={isTicked} onToggle={() => setTicked((ticked) => !ticked)} />
+          <div style={{ height: h(24) }} />
+          <MainButton
+            text="signup"
+            width={358}
+            isLoading={isLoading}
+            enabled={isComplete && isTicked}
+            onPressed={() => {
+              if (isComplete && isTicked) onSignup(cleanPhoneNumber(masked));
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,42 @@
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { assetUrl } from '../core/extensions/asset_url';
+
+interface LottieAnimationProps {
+  /** Asset path under the app's base, e.g. "assets/anims/loading.json". */
+  path: string;
+  loop?: boolean;
+  style?: CSSProperties;
+}
+
+/**
+ * A vector animation. The player is fetched on first use so it stays out of the start-up bundle; a
+ * player or file that fails to load leaves the box empty.
+ */
+export function LottieAnimation({ path, loop = true, style }: LottieAnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    void import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        const container = box.current;
+        if (stopped || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          path: assetUrl(path),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) => {
+        if (import.meta.env.DEV) console.debug('Animation not shown:', error);
+      });
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [path, loop]);
+  return <div ref={box} style={style} aria-hidden="true" />;
+}

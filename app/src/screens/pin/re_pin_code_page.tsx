@@ -1,0 +1,71 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog } from '../../common/utils/debug_log';
+import { PIN_LENGTH, PinPutComponent } from '../../component/pin_put_component';
+import { useNavigator } from '../../core/navigation/navigator';
+import {
+  childrenHomeRoute,
+  onboardingRoute,
+  type PinSetupFlow,
+  settingsRoute,
+} from '../../routes/app_routes';
+import { DBService, type PinStore } from '../../services/local_database/db_service';
+import { PinAppBar } from './pin_app_bar';
+import { PinContinueButton } from './pin_continue_button';
+import './pin_pages.css';
+
+interface RePinCodePageProps extends PinSetupFlow {
+  /** The PIN typed on the first page. */
+  firstPin: string;
+  pinStore?: PinStore;
+}
+
+/** Repeat of the new PIN; saves it and goes on to the next screen of the flow. */
+export function RePinCodePage({
+  firstPin,
+  fromSignIn,
+  hasChild,
+  pinStore = DBService.shared,
+}: RePinCodePageProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [pin, setPin] = useState('');
+  const saving = useRef(false);
+
+  const onContinue = async () => {
+    if (pin.length !== PIN_LENGTH || pin !== firstPin || saving.current) return;
+    saving.current = true;
+    try {
+      await pinStore.setPin(pin.trim());
+    } catch {
+      // The flow goes on without a saved PIN: the next start then simply asks for none.
+      debugLog('db ni set qilishda xatolik yuzaga keldi');
+    }
+    if (!fromSignIn) navigator.replaceAll(settingsRoute());
+    else if (hasChild) navigator.replaceAll(childrenHomeRoute());
+    else navigator.replaceAll(onboardingRoute());
+  };
+
+  // From the settings the bar's title and arrow are white on the white bar.
+  const barColor = fromSignIn ? '#000000' : '#ffffff';
+  return (
+    <IonPage>
+      <PinAppBar titleSize={20} bold color={barColor} showBack />
+      <IonContent>
+        <div className="zv-pin-body">
+          <h1 className="zv-pin-heading">{t('repeat_pin')}</h1>
+          <p className="zv-pin-text">{t('create_pin_text')}</p>
+          <PinPutComponent
+            value={pin}
+            onChange={setPin}
+            width="240px"
+            autoFocus
+            validator={(typed) => (typed === firstPin ? null : t('wrong_pin_code'))}
+          />
+          <PinContinueButton pin={pin} onPressed={() => void onContinue()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
