@@ -1,0 +1,136 @@
+// @vitest-environment node
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServer, type TestServer } from '../../../../server/test/helpers';
+import type { PushMessage } from '../messaging/messaging';
+import { SocketPushMessaging } from '../messaging/messaging_socket';
+import type { LiveDocument } from './live_documents';
+import { SocketLiveDocuments } from './live_documents_socket';
+import { LiveSocket, LiveSubscriptionError, type SocketLike } from './live_socket';
+
+let server: TestServer;
+let access: string | null;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  access = (await server.signIn('+998901234567')).access;
+});
+afterAll(() => server.close());
+
+/** Counts the sockets opened, so that tests can see sharing and reconnection. */
+function connection() {
+  const opened: WebSocket[] = [];
+  const socket = new LiveSocket(
+    () => `${server.url.replace('http', 'ws')}/live`,
+    () => access,
+    {
+      retryMs: 20,
+      createSocket: (url) => {
+        const ws = new WebSocket(url);
+        opened.push(ws);
+        return ws as unknown as SocketLike;
+      },
+    },
+  );
+  return { socket, opened };
+}
+
+/** Collects snapshots and resolves `until` once `count` have arrived. */
+function collector<T>() {
+  const items: T[] = [];
+  let wake: (() => void) | null = null;
+  let wanted = 0;
+  return {
+    items,
+    push(item: T) {
+      items.push(item);
+      if (wake && items.length >= wanted) wake();
+    },
+    until(count: number): Promise<T[]> {
+      wanted = count;
+      if (items.length >= count) return Promise.resolve(items);
+      return new Promise((resolve) => {
+        wake = () => resolve(items);
+      });
+    },
+  };
+}
+
+const post = (path: string, body: unknown) =>
+  fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('SocketLiveDocuments against the stand-in service', () => {
+  it('delivers the current document at once and then every change in order', async () => {
+    const { socket } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const seen = collector<LiveDocument | null>();
+    const stop = docs.watch('battery', '1', (doc) => seen.push(doc));
+    expect((await seen.until(1))[0]).toMatchObject({ child: 1, percent: expect.stringMatching(/^\d+%$/) });
+    for (const percent of [70, 71, 72]) await post('/dev/children/1/battery', { percent, is_silent: false });
+    const all = await seen.until(4);
+    expect(all.slice(1).map((d) => d?.percent)).toEqual(['70%', '71%', '72%']);
+    stop();
+  });
+
+  it('shares one socket between watchers and push listeners, and gives late watchers the latest document', async () => {
+    const { socket, opened } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const messaging = new SocketPushMessaging(socket);
+    const first = collector<LiveDocument | null>();
+    const stopFirst = docs.watch('children_location', '2', (doc) => first.push(doc));
+    await first.until(1);
+    const second = collector<LiveDocument | null>();
+    const stopSecond = docs.watch('children_location', '2', (doc) => second.push(doc));
+    expect((await second.until(1))[0]).toEqual(first.items[0]);
+
+    const pushes = collector<PushMessage>();
+    const stopPush = messaging.onMessage((m) => pushes.push(m));
+    await post('/dev/push', { number: '+998901234567', data: { type: 'sms', title: 't', description: 'd' } });
+    expect((await pushes.until(1))[0]).toEqual({ data: { type: 'sms', title: 't', description: 'd' } });
+    expect(opened).toHaveLength(1);
+    expect(await messaging.getToken()).toMatch(/^live-socket-[0-9a-f]{32}$/);
+    stopFirst();
+    stopSecond();
+    stopPush();
+  });
+
+  it('reconnects after the connection drops and subscribes again', async () => {
+    const { socket, opened } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const seen = collector<LiveDocument | null>();
+    const stop = docs.watch('battery', '3', (doc) => seen.push(doc));
+    await seen.until(1);
+    opened[0]?.terminate();
+    const again = await seen.until(2);
+    expect(again[1]).toEqual(again[0]);
+    expect(opened.length).toBe(2);
+    await post('/dev/children/3/battery', { percent: 33, is_silent: true });
+    expect((await seen.until(3))[2]).toMatchObject({ percent: '33%', is_silent: true });
+    stop();
+  });
+
+  it('reports a refused document to onError', async () => {
+    const { socket } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const error = await new Promise<unknown>((resolve) => {
+      docs.watch('battery', '9999', () => {}, resolve);
+    });
+    expect(error).toBeInstanceOf(LiveSubscriptionError);
+  });
+
+  it('closes the socket when the last watcher stops', async () => {
+    const { socket, opened } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const seen = collector<LiveDocument | null>();
+    const stop = docs.watch('battery', '1', (doc) => seen.push(doc));
+    await seen.until(1);
+    stop();
+    await new Promise<void>((resolve) => opened[0]?.once('close', () => resolve()));
+    expect(opened[0]?.readyState).toBe(WebSocket.CLOSED);
+  });
+});
