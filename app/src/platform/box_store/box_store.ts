@@ -57,15 +57,10 @@ export class CachingBoxStore implements BoxStore {
 
 let initialised: BoxStore | undefined;
 
-/** Start-up step: makes the box store available to the PIN store. */
-export async function initBoxStore(store?: BoxStore): Promise<BoxStore> {
-  if (store === undefined) {
-    const { createCapacitorBoxStore } = await import('./capacitor_box_store');
-    initialised = createCapacitorBoxStore();
-  } else {
-    initialised = store;
-  }
-  return initialised;
+/** Start-up step: makes the box store (`createCapacitorBoxStore()` in the app) available to the PIN store. */
+export function initBoxStore(store: BoxStore): BoxStore {
+  initialised = store;
+  return store;
 }
 
 /** The box store set up by `initBoxStore`; using it earlier is a start-up ordering fault. */

@@ -1,4 +1,7 @@
 import { currentPlatform } from '../device_info/device_info';
+import { EncryptedSecureStorage } from './encrypted_secure_storage';
+import { IndexedDbKeyStore } from './indexed_db_key_store';
+import { PluginSecureStorage } from './plugin_secure_storage';
 
 /** The platform's secure storage for secrets (the PIN, the chat password). Values are texts. */
 export interface SecureStorage {
@@ -14,17 +17,9 @@ let shared: SecureStorage | undefined;
  * localStorage fallback holds only AES-GCM ciphertext, under a non-extractable key kept in IndexedDB.
  */
 export async function defaultSecureStorage(): Promise<SecureStorage> {
-  if (shared === undefined) {
-    const { PluginSecureStorage } = await import('./plugin_secure_storage');
-    if (currentPlatform() === 'web') {
-      const [{ EncryptedSecureStorage }, { IndexedDbKeyStore }] = await Promise.all([
-        import('./encrypted_secure_storage'),
-        import('./indexed_db_key_store'),
-      ]);
-      shared = new EncryptedSecureStorage(new PluginSecureStorage(), new IndexedDbKeyStore());
-    } else {
-      shared = new PluginSecureStorage();
-    }
-  }
+  shared ??=
+    currentPlatform() === 'web'
+      ? new EncryptedSecureStorage(new PluginSecureStorage(), new IndexedDbKeyStore())
+      : new PluginSecureStorage();
   return shared;
 }

@@ -4,7 +4,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage/fake_secure_sto
 import { DBService, PinStoreNotOpenError } from './db_service';
 
 describe('DBService', () => {
-  it.each([
+  it.each<{ name: string; box: Record<string, string>; secure: Record<string, string>; pin: string | null }>([
     { name: 'nothing stored', box: {}, secure: {}, pin: null },
     { name: 'PIN in secure storage', box: {}, secure: { pin_code: '1234' }, pin: '1234' },
     { name: 'clear PIN in the box', box: { pin_code: '5678' }, secure: {}, pin: '5678' },
