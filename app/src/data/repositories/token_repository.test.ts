@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogging } from '../../common/utils/debug_log';
+import { DecodingError } from '../../common/utils/json_reading';
+import { settings } from '../../config';
+import {
+  type Exchange,
+  type Reply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../core/network/testing/scripted_server';
+import { getIt } from '../../di/di_container';
+import { DioModule } from '../../di/modules/dio_module';
+import { TokenEntity } from '../../domain/entities/token_entity';
+import {
+  DioAppException,
+  DioBadRequestException,
+  DioUnauthorizedException,
+} from '../../domain/exceptions/dio_app_exception';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { _TokenApi } from '../api/token_api';
+import { AppPreference } from '../local/app_preference';
+import { TokenResponse } from '../models/token_response';
+import { SystemRepository, SystemRepositoryImpl } from './system_repository';
+import { TokenRepositoryImpl } from './token_repository';
+
+let script: (exchange: Exchange) => Reply;
+let server: ScriptedServer;
+let preferences: FakePreferences;
+let repository: TokenRepositoryImpl;
+
+beforeAll(async () => {
+  setDebugLogging(false);
+  server = await startScriptedServer((exchange) => script(exchange));
+});
+
+afterAll(async () => {
+  setDebugLogging(true);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.exchanges.length = 0;
+  vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
+  getIt.reset();
+  getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' }));
+  preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1' });
+  repository = new TokenRepositoryImpl(
+    new _TokenApi(DioModule.getUnauthorizedDioClient('')),
+    new AppPreference(preferences),
+  );
+});
+
+describe('TokenRepositoryImpl', () => {
+  it('refreshes with the given refresh token and saves the new pair', async () => {
+    script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
+    const refreshed = await repository.refreshToken(repository.getToken());
+    expect(refreshed.equals(new TokenEntity('access-2', 'refresh-2'))).toBe(true);
+    expect(repository.getToken().equals(refreshed)).toBe(true);
+    expect(server.exchanges[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/v2/authentication/token/refresh/',
+      body: { refresh: 'refresh-1' },
+    });
+  });
+
+  it('sends a JSON null when no refresh token is stored', async () => {
+    await preferences.clear();
+    script = () => ({ status: 401 });
+    await expect(repository.refreshToken(repository.getToken())).rejects.toThrow();
+    expect(server.exchanges[0]?.body).toEqual({ refresh: null });
+  });
+
+  it.each([
+    { name: 'a 401', reply: { status: 401, json: { message: 'expired' } }, kind: DioUnauthorizedException },
+    {
+      name: 'a 400 with a message',
+      reply: { status: 400, json: { message: 'bad' } },
+      kind: DioBadRequestException,
+    },
+    { name: 'a 501', reply: { status: 501 }, kind: DioAppException },
+  ])('raises the mapped exception for $name and saves nothing', async ({ reply, kind }) => {
+    script = () => reply;
+    const error = await repository.refreshToken(repository.getToken()).catch((e: unknown) => e);
+    expect((error as object).constructor).toBe(kind);
+    expect(repository.getToken().equals(new TokenEntity('access-1', 'refresh-1'))).toBe(true);
+  });
+
+  it('raises a decoding error for an answer without "refresh" and saves nothing', async () => {
+    script = () => ({ json: { access: 'access-2' } });
+    await expect(repository.refreshToken(repository.getToken())).rejects.toBeInstanceOf(DecodingError);
+    expect(repository.getToken().equals(new TokenEntity('access-1', 'refresh-1'))).toBe(true);
+  });
+
+  it('removes a token saved as absent, and reads both as absent after a clear', async () => {
+    await repository.saveToken(new TokenEntity(undefined, 'refresh-9'));
+    expect(preferences.containsKey('token')).toBe(false);
+    expect(preferences.getString('refreshToken')).toBe('refresh-9');
+    await preferences.clear();
+    expect(repository.getToken().equals(new TokenEntity())).toBe(true);
+  });
+});
+
+describe('TokenResponse.fromJson', () => {
+  it.each([
+    { name: 'both tokens', json: { access: 'a', refresh: 'r' }, ok: true },
+    { name: 'extra keys', json: { access: 'a', refresh: 'r', has_child: true }, ok: true },
+    { name: 'no "refresh"', json: { access: 'a' }, ok: false },
+    { name: 'a null "access"', json: { access: null, refresh: 'r' }, ok: false },
+    { name: 'a number as "refresh"', json: { access: 'a', refresh: 5 }, ok: false },
+    { name: 'a text answer', json: 'ok', ok: false },
+  ])('reads $name', ({ json, ok }) => {
+    if (ok) expect(TokenResponse.fromJson(json)).toEqual(new TokenResponse('a', 'r'));
+    else expect(() => TokenResponse.fromJson(json)).toThrow(DecodingError);
+  });
+
+  it('never echoes a token in its error', () => {
+    expect(() => TokenResponse.fromJson({ access: 'secret-access', refresh: 7 })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret-access') }),
+    );
+  });
+});

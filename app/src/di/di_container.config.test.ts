@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import pkg from '../../package.json' with { type: 'json' };
+import { DioService } from '../core/network/dio_service';
+import { AuthApi } from '../data/api/auth_api';
+import { TokenApi } from '../data/api/token_api';
+import { AppPreference } from '../data/local/app_preference';
+import { LocalStorageService, LocalStorageServiceBase } from '../data/local/storage_service';
+import { SystemRepository } from '../data/repositories/system_repository';
+import { TokenRepository } from '../data/repositories/token_repository';
+import { AuthRemoteDataSource } from '../features/auth/data/datasources/auth_data_source';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { ConfirmUseCase } from '../features/auth/domain/usecases/confirm_usecase';
+import { LoginUseCase } from '../features/auth/domain/usecases/login_usecase';
+import { RefreshTokenUseCase } from '../features/auth/domain/usecases/refresh_token_usecase';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
+import { configureDependencies } from './di_container.config';
+import {
+  FIREBASE_DIO_CLIENT,
+  FIREBASE_HOST,
+  HOST,
+  HTTP_CLIENT,
+  PREFERENCES,
+  TEXT,
+  UNAUTHORIZED_CLIENT,
+} from './tokens';
+
+/** Each registration as "type (name): lifetime", in the order it was made. */
+const registrations: string[] = [];
+
+function recording(container: DiContainer): DiContainer {
+  return new Proxy(container, {
+    get(target, property) {
+      const member = Reflect.get(target, property) as unknown;
+      if (typeof member !== 'function') return member;
+      if (typeof property !== 'string' || !property.startsWith('register')) return member.bind(target);
+      return (token: Token<unknown>, value: unknown, name?: string) => {
+        const type = token instanceof InjectionToken ? token.description : token.name;
+        registrations.push(`${type}${name ? ` (${name})` : ''}: ${property.replace('register', '')}`);
+        return member.call(target, token, value, name);
+      };
+    },
+  });
+}
+
+beforeAll(async () => {
+  getIt.reset();
+  await configureDependencies(recording(getIt));
+  await getIt.allReady();
+});
+
+describe('configureDependencies', () => {
+  it('registers the table in its order with its lifetimes', () => {
+    expect(registrations).toEqual([
+      'device information: Singleton',
+      'LocalStorageServiceBase: PreResolved',
+      'package information: PreResolved',
+      'preferences: PreResolved',
+      'text (Host): Factory',
+      'text (FirebaseHost): Factory',
+      'SystemRepository: Singleton',
+      'AppPreference: Singleton',
+      'HTTP client (UnauthorizedClient): SingletonAsync',
+      'LocalStorageService: Factory',
+      'TokenApi: SingletonAsync',
+      'TokenRepository: SingletonAsync',
+      'HTTP client: SingletonAsync',
+      'HTTP client (FirebaseDioClient): SingletonAsync',
+      'DioService: Singleton',
+      'AuthApi: SingletonAsync',
+      'AuthRemoteDataSource: Singleton',
+      'AuthRepository: Singleton',
+      'ConfirmUseCase: Factory',
+      'LoginUseCase: Factory',
+      'RefreshTokenUseCase: Factory',
+      'AuthBloc: Factory',
+    ]);
+  });
+
+  it.each([
+    { name: 'DioService', token: DioService },
+    { name: 'AuthRemoteDataSource', token: AuthRemoteDataSource },
+    { name: 'AuthRepository', token: AuthRepository },
+    { name: 'TokenRepository', token: TokenRepository },
+    { name: 'TokenApi', token: TokenApi },
+    { name: 'AuthApi', token: AuthApi },
+    { name: 'AppPreference', token: AppPreference },
+    { name: 'the authorized client', token: HTTP_CLIENT },
+  ])('shares one $name', ({ token }) => {
+    expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
+  });
+
+  it.each([
+    { name: 'AuthBloc', token: AuthBloc },
+    { name: 'LoginUseCase', token: LoginUseCase },
+    { name: 'ConfirmUseCase', token: ConfirmUseCase },
+    { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
+    { name: 'LocalStorageService', token: LocalStorageService },
+  ])('builds a new $name on every request', ({ token }) => {
+    const first = getIt.get(token as Token<unknown>);
+    expect(first).toBeInstanceOf(token);
+    expect(getIt.get(token as Token<unknown>)).not.toBe(first);
+  });
+
+  it('keeps three distinct HTTP clients', () => {
+    const clients = new Set([
+      getIt.get(HTTP_CLIENT),
+      getIt.get(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
+      getIt.get(HTTP_CLIENT, FIREBASE_DIO_CLIENT),
+    ]);
+    expect(clients.size).toBe(3);
+  });
+
+  it('gives the installed version and the host settings', () => {
+    expect(getIt.get(SystemRepository).getAppVersion()).toBe(pkg.version);
+    expect(typeof getIt.get(TEXT, HOST)).toBe('string');
+    expect(typeof getIt.get(TEXT, FIREBASE_HOST)).toBe('string');
+  });
+
+  it('puts every storage object on the one preferences copy', async () => {
+    await getIt.get(LocalStorageServiceBase).saveRefreshToken('refresh-1');
+    expect(getIt.get(PREFERENCES).getString('refreshToken')).toBe('refresh-1');
+    expect(getIt.get(TokenRepository).getToken().refreshToken).toBe('refresh-1');
+    await getIt.get(LocalStorageService).clear();
+  });
+});

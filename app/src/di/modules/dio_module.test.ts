@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config';
+import { HttpClientError } from '../../core/network/http_error';
+import {
+  type Exchange,
+  gate,
+  type Reply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../core/network/testing/scripted_server';
+import { RestApi } from '../../data/api/rest_api';
+import { _TokenApi } from '../../data/api/token_api';
+import { AppPreference } from '../../data/local/app_preference';
+import { SystemRepository, SystemRepositoryImpl } from '../../data/repositories/system_repository';
+import { TokenRepositoryImpl } from '../../data/repositories/token_repository';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { getIt } from '../di_container';
+import { DioModule } from './dio_module';
+
+/** A generated-style interface over one endpoint, as the feature interfaces are written. */
+class _ItemsApi extends RestApi {
+  list(query?: Record<string, unknown>): Promise<unknown> {
+    return this.send({ method: 'GET', path: 'v2/items/', query }, (json) => json);
+  }
+
+  create(body: unknown): Promise<unknown> {
+    return this.send({ method: 'POST', path: 'v2/items/', body }, (json) => json);
+  }
+}
+
+const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
+let script: (exchange: Exchange) => Reply | Promise<Reply>;
+let server: ScriptedServer;
+let preferences: FakePreferences;
+let api: _ItemsApi;
+
+const sent = (path: string) => server.exchanges.filter((e) => e.url.startsWith(path));
+
+beforeAll(async () => {
+  server = await startScriptedServer((exchange) => script(exchange));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.exchanges.length = 0;
+  vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
+  getIt.reset();
+  getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '7' }));
+  preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1' });
+  // An empty host is the page's own origin, here the scripted server.
+  const tokens = new TokenRepositoryImpl(
+    new _TokenApi(DioModule.getUnauthorizedDioClient('')),
+    new AppPreference(preferences),
+  );
+  api = new _ItemsApi(DioModule.getAuthorizedDioClient('', tokens));
+});
+
+/** Answers the refresh call with numbered token pairs: the n-th refresh gives access-(n+1). */
+function refreshAnswer(): Reply {
+  const n = sent(REFRESH_PATH).length + 1;
+  return { json: { access: `access-${n}`, refresh: `refresh-${n}` } };
+}
+
+describe('request headers', () => {
+  it('adds the common headers and the bearer token', async () => {
+    script = () => ({ json: { ok: true } });
+    await api.create({ name: 'a' });
+    const [request] = server.exchanges;
+    expect(request?.url).toBe('/api/v2/items/');
+    expect(request?.headers).toMatchObject({
+      'content-type': 'application/json',
+      charset: 'utf-8',
+      'app-version': '2.1.0',
+      authorization: 'Bearer access-1',
+    });
+    expect(request?.headers.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it.each([
+    { name: 'an empty access token', stored: { token: '' } },
+    { name: 'no access token', stored: {} },
+  ])('sends no authorization for $name', async ({ stored }) => {
+    await preferences.clear();
+    for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
+    script = () => ({ json: [] });
+    await api.list();
+    expect(server.exchanges[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('writes lists in the query as repeated keys', async () => {
+    script = () => ({ json: [] });
+    await api.list({ id: [1, 2], page: 3 });
+    expect(server.exchanges[0]?.url).toBe('/api/v2/items/?id=1&id=2&page=3');
+  });
+});
+
+describe('a 401 answer', () => {
+  it('is refreshed once and repeated with the new access token', async () => {
+    script = (e) => {
+      if (e.url === REFRESH_PATH) return refreshAnswer();
+      return e.headers.authorization === 'Bearer access-2' ? { json: { ok: true } } : { status: 401 };
+    };
+    await expect(api.list()).resolves.toEqual({ ok: true });
+    expect(sent(REFRESH_PATH).map((e) => e.body)).toEqual([{ refresh: 'refresh-1' }]);
+    expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
+      'access-2',
+      'refresh-2',
+    ]);
+  });
+
+  it('on the repeat too gives the caller the second 401, after exactly one refresh', async () => {
+    script = (e) =>
+      e.url === REFRESH_PATH ? refreshAnswer() : { status: 401, json: { message: 'expired' } };
+    const error = await api.list().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).response?.statusCode).toBe(401);
+    expect(sent(REFRESH_PATH)).toHaveLength(1);
+    expect(sent('/api/v2/items/').map((e) => e.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
+  });
+
+  it.each([
+    { name: 'a refused refresh', refresh: { status: 401, json: { message: 'refresh expired' } } },
+    { name: 'a refresh answer without "refresh"', refresh: { json: { access: 'access-2' } } },
+  ])('after $name gives the first 401 and keeps the stored tokens', async ({ refresh }) => {
+    script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
+    const error = (await api.list().catch((e: unknown) => e)) as HttpClientError;
+    expect(error.response).toMatchObject({ statusCode: 401, data: { message: 'first' } });
+    expect(sent('/api/v2/items/')).toHaveLength(1);
+    expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
+      'access-1',
+      'refresh-1',
+    ]);
+  });
+
+  it('arriving with another one is refreshed after it, with the tokens the first refresh stored', async () => {
+    const bothRefused = gate();
+    let refreshesRunning = 0;
+    let mostRefreshesAtOnce = 0;
+    script = async (e) => {
+      if (e.url === REFRESH_PATH) {
+        refreshesRunning++;
+        mostRefreshesAtOnce = Math.max(mostRefreshesAtOnce, refreshesRunning);
+        // Hold the first refresh until both requests have been refused.
+        await bothRefused.promise;
+        refreshesRunning--;
+        return refreshAnswer();
+      }
+      if (e.headers.authorization !== 'Bearer access-1') return { json: { ok: e.url } };
+      if (sent('/api/v2/items/').length === 2) bothRefused.open();
+      return { status: 401 };
+    };
+    const results = await Promise.all([api.list({ n: 1 }), api.list({ n: 2 })]);
+    expect(results).toEqual([{ ok: '/api/v2/items/?n=1' }, { ok: '/api/v2/items/?n=2' }]);
+    expect(mostRefreshesAtOnce).toBe(1);
+    expect(sent(REFRESH_PATH).map((e) => e.body)).toEqual([
+      { refresh: 'refresh-1' },
+      { refresh: 'refresh-2' },
+    ]);
+    expect(preferences.getString('token')).toBe('access-3');
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogging } from '../../../../common/utils/debug_log';
+import { DecodingError } from '../../../../common/utils/json_reading';
+import { settings } from '../../../../config';
+import type { Failure } from '../../../../core/error/failure';
+import type { Result } from '../../../../core/error/result';
+import { DioService } from '../../../../core/network/dio_service';
+import {
+  type Exchange,
+  type Reply,
+  refusedOrigin,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../core/network/testing/scripted_server';
+import { LocalStorageService } from '../../../../data/local/storage_service';
+import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
+import { ConfirmParams, LoginParams } from '../../domain/params';
+import { AuthRemoteDataSourceImpl } from './auth_data_source';
+
+let script: (exchange: Exchange) => Reply;
+let server: ScriptedServer;
+let preferences: FakePreferences;
+let dataSource: AuthRemoteDataSourceImpl;
+
+const login = new LoginParams('+998901234567', 'app-hash');
+const confirm = new ConfirmParams('4321', '+998901234567');
+
+/** What a result holds, as one comparable value. */
+function held<T>(result: Result<T>): { failure: [number, string] } | { value: T } {
+  return result.fold<{ failure: [number, string] } | { value: T }>(
+    (f: Failure) => ({ failure: [f.statusCode, f.message] }),
+    (value) => ({ value }),
+  );
+}
+
+function build(origin: string): void {
+  vi.spyOn(settings, 'apiOrigin').mockReturnValue(origin);
+  const storage = new LocalStorageService(preferences);
+  dataSource = new AuthRemoteDataSourceImpl(new DioService(storage), storage);
+}
+
+beforeAll(async () => {
+  setDebugLogging(false);
+  server = await startScriptedServer((exchange) => script(exchange));
+});
+
+afterAll(async () => {
+  setDebugLogging(true);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.exchanges.length = 0;
+  preferences = new FakePreferences({ refreshToken: 'refresh-0' });
+  build(server.origin);
+});
+
+describe('login', () => {
+  it('sends the number and hash code and succeeds on any 2xx, ignoring the body', async () => {
+    script = () => ({ status: 201, text: 'not json' });
+    expect(held(await dataSource.login(login))).toEqual({ value: undefined });
+    expect(server.exchanges[0]).toMatchObject({
+      url: '/api/v2/signup/',
+      body: { number: '+998901234567', hash_code: 'app-hash' },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a refusal with a message',
+      reply: { status: 400, json: { message: 'Bad number' } },
+      failure: [400, 'Bad number'],
+    },
+    {
+      name: 'a refusal without one',
+      reply: { status: 500, text: 'oops' },
+      failure: [500, 'Something went wrong'],
+    },
+  ])('gives $name as its failure', async ({ reply, failure }) => {
+    script = () => reply;
+    expect(held(await dataSource.login(login))).toEqual({ failure });
+  });
+
+  it('gives 505 when the server cannot be reached', async () => {
+    build(await refusedOrigin());
+    expect(held(await dataSource.login(login))).toEqual({ failure: [505, 'Something went wrong'] });
+  });
+
+  it('turns an error that is not an HTTP error into a 505 failure instead of raising', async () => {
+    const storage = new LocalStorageService(preferences);
+    const broken = new DioService(storage);
+    broken.post = async () => {
+      throw new TypeError('body could not be encoded');
+    };
+    const result = await new AuthRemoteDataSourceImpl(broken, storage).login(login);
+    expect(held(result)).toEqual({ failure: [505, 'body could not be encoded'] });
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    { name: '"has_child" true', answer: { has_child: true }, value: true },
+    { name: '"has_child" absent', answer: {}, value: false },
+    { name: '"has_child" null', answer: { has_child: null }, value: false },
+  ])('stores both tokens and gives $name', async ({ answer, value }) => {
+    script = () => ({ json: { access: 'access-1', refresh: 'refresh-1', ...answer } });
+    expect(held(await dataSource.confirm(confirm))).toEqual({ value });
+    expect(server.exchanges[0]).toMatchObject({
+      url: '/api/v2/authentication/token/',
+      body: { username: '+998901234567', sms_code: '4321' },
+    });
+    expect(server.exchanges[0]?.headers.authorization).toBeUndefined();
+    expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
+      'access-1',
+      'refresh-1',
+    ]);
+  });
+
+  it('keeps the access token of an answer without "refresh" and fails with 505', async () => {
+    script = () => ({ json: { access: 'access-1' } });
+    const result = held(await dataSource.confirm(confirm));
+    expect(result).toEqual({ failure: [505, expect.stringContaining('"refresh"')] });
+    expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
+      'access-1',
+      'refresh-0',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a wrong code',
+      reply: { status: 400, json: { message: 'Invalid code' } },
+      failure: [400, 'Invalid code'],
+    },
+    {
+      name: 'a text answer',
+      reply: { text: 'ok' },
+      failure: [505, expect.stringContaining('Sign-in answer')],
+    },
+    {
+      name: 'a "has_child" that is not a bool',
+      reply: { json: { access: 'a', refresh: 'r', has_child: 'yes' } },
+      failure: [505, expect.stringContaining('"has_child"')],
+    },
+  ])('gives $name as its failure', async ({ reply, failure }) => {
+    script = () => reply;
+    expect(held(await dataSource.confirm(confirm))).toEqual({ failure });
+  });
+});
+
+describe('refreshToken', () => {
+  it('sends the stored refresh token, stores the new access token and keeps the refresh token', async () => {
+    script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
+    expect(held(await dataSource.refreshToken())).toEqual({ value: 'access-2' });
+    expect(server.exchanges[0]).toMatchObject({
+      url: '/api/v2/authentication/token/refresh/',
+      body: { refresh: 'refresh-0' },
+    });
+    expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
+      'access-2',
+      'refresh-0',
+    ]);
+  });
+
+  it('sends null without a stored refresh token and gives the refusal as a failure', async () => {
+    await preferences.clear();
+    script = () => ({ status: 401, json: { message: 'Token is invalid' } });
+    expect(held(await dataSource.refreshToken())).toEqual({ failure: [401, 'Token is invalid'] });
+    expect(server.exchanges[0]?.body).toEqual({ refresh: null });
+  });
+
+  it('raises for an answer without "access"', async () => {
+    script = () => ({ json: { refresh: 'refresh-2' } });
+    await expect(dataSource.refreshToken()).rejects.toBeInstanceOf(DecodingError);
+    expect(preferences.containsKey('token')).toBe(false);
+  });
+});
