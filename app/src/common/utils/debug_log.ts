@@ -33,9 +33,10 @@ function isSensitiveKey(key: string): boolean {
   return SENSITIVE_KEYS.has(k) || k.endsWith('token') || k.endsWith('psw');
 }
 
+/** A bearer value is hidden whole; a JSON text is redacted like the value it holds. */
 function redactText(text: string): string {
-  if (/^bearer\s/i.test(text.trim())) return REDACTED;
   const trimmed = text.trim();
+  if (/^bearer\s/i.test(trimmed)) return REDACTED;
   if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
   try {
     return JSON.stringify(redactSecrets(JSON.parse(trimmed)));
