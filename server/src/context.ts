@@ -57,6 +57,8 @@ export interface LiveHub {
     doc: Record<string, unknown>,
   ): void;
   readDocument(collection: 'battery' | 'children_location', childId: number): Record<string, unknown> | null;
+  /** Ends the open subscriptions of these parents' sockets to the child's documents (access was lost). */
+  revokeAccess(childId: number, parentIds: number[]): void;
   /** Delivers a push message (data map, optional notification part) to every socket of the parent. */
   pushToParent(
     parentId: number,
@@ -75,7 +77,11 @@ export interface ServerContext {
   parentForToken(accessToken: string): Promise<ParentRow | null>;
   /** The child when it belongs to, or is shared with, the parent; throws HttpError(404) otherwise. */
   requireChild(parent: ParentRow, childId: unknown): ChildRow;
-  /** Stores an uploaded picture (checked to be an image, at most 10 MB) and returns its /media/ path. */
+  /**
+   * Stores an uploaded picture (checked to be a PNG, JPEG, WebP or GIF by its bytes, at most 10 MB;
+   * HttpError 415/413 otherwise) as folder/fileName with the extension of its real format, and
+   * returns its /media/ path.
+   */
   savePicture(folder: string, fileName: string, bytes: Buffer): string;
   /** The parents (owner and those it is shared with) of a child. */
   parentsOfChild(childId: number): ParentRow[];

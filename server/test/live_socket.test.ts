@@ -109,6 +109,21 @@ describe('/live documents', () => {
     client.close();
   });
 
+  it('stops delivering a child to a parent that gave up its shared access', async () => {
+    const shared = (await api.post('/api/v2/children/3/share/')).body as { token: string };
+    const otherAccess = (await server.signIn('+998935550033')).access;
+    await api.post('/dev/link', { token: shared.token, number: '+998935550033' });
+    const client = await liveClient(otherAccess);
+    client.send({ type: 'subscribe', collection: 'battery', child: 3 });
+    await client.next(snapshotOf('battery', 3));
+    expect((await apiClient(server, otherAccess).delete('/api/v2/children/3/')).status).toBe(204);
+    await api.post('/dev/children/3/battery', { percent: 5, is_silent: false });
+    client.send({ type: 'subscribe', collection: 'battery', child: 3 });
+    await client.next((m) => m.type === 'error');
+    expect(client.messages.filter(snapshotOf('battery', 3))).toEqual([]);
+    client.close();
+  });
+
   it.each([
     { name: 'a foreign child', collection: 'battery', child: 1, foreign: true },
     { name: 'an unknown child', collection: 'battery', child: 9999, foreign: false },

@@ -21,6 +21,7 @@ export interface LiveListener {
 export class LiveHubImpl implements LiveHub {
   private readonly subscribers = new Map<string, Set<LiveListener>>();
   private readonly parentSockets = new Map<number, Set<LiveListener>>();
+  private readonly parentOf = new Map<LiveListener, number>();
   private readonly upsert;
   private readonly select;
 
@@ -73,7 +74,18 @@ export class LiveHubImpl implements LiveHub {
     if (listeners?.size === 0) this.subscribers.delete(k);
   }
 
+  revokeAccess(childId: number, parentIds: number[]): void {
+    for (const collection of LIVE_COLLECTIONS) {
+      for (const listener of this.subscribers.get(key(collection, childId)) ?? []) {
+        const parentId = this.parentOf.get(listener);
+        if (parentId !== undefined && parentIds.includes(parentId))
+          this.unsubscribe(listener, collection, childId);
+      }
+    }
+  }
+
   attachParent(listener: LiveListener, parentId: number): void {
+    this.parentOf.set(listener, parentId);
     let sockets = this.parentSockets.get(parentId);
     if (!sockets) {
       sockets = new Set();
@@ -84,6 +96,7 @@ export class LiveHubImpl implements LiveHub {
 
   /** Forgets a closed socket everywhere. */
   detach(listener: LiveListener): void {
+    this.parentOf.delete(listener);
     for (const [k, listeners] of this.subscribers) {
       listeners.delete(listener);
       if (listeners.size === 0) this.subscribers.delete(k);

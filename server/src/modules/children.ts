@@ -103,13 +103,16 @@ export const childrenModule: ServerModule = {
       const parent = await ctx.requireParent(request);
       const child = ctx.requireChild(parent, (request.params as { id: string }).id);
       if (child.parent_id === parent.id) {
+        const parents = ctx.parentsOfChild(child.id).map((p) => p.id);
         ctx.db.prepare('DELETE FROM children WHERE id = ?').run(child.id);
+        ctx.live.revokeAccess(child.id, parents);
         removePicture(ctx.config.mediaDir, child.avatar);
       } else {
         // A parent the child is shared with only gives up its own access.
         ctx.db
           .prepare('DELETE FROM child_shares WHERE child_id = ? AND parent_id = ?')
           .run(child.id, parent.id);
+        ctx.live.revokeAccess(child.id, [parent.id]);
       }
       return reply.code(204).send();
     });
