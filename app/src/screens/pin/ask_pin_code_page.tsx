@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PinPutComponent } from '../../component/pin_put_component';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AppTheme } from '../../core/theme/theme';
 import { childrenHomeRoute, signInRoute } from '../../routes/app_routes';
 import { DBService, type PinStore } from '../../services/local_database/db_service';
+import { AppBarTitle } from '../app_bar_title';
 import './pin_pages.css';
 
 interface AskPinCodePageProps {
@@ -28,9 +29,9 @@ export function AskPinCodePage({ pinStore = DBService.shared }: AskPinCodePagePr
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="zv-pin-toolbar">
-          <IonTitle>
+          <AppBarTitle>
             <img src={assetUrl('assets/images/logo.png')} alt="Zorvik" width={85} height={35} />
-          </IonTitle>
+          </AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,9 +1,10 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../core/navigation/navigator';
 import { sp } from '../../core/size/scaled';
 import { WIcon } from '../../features/widgets/w_icon';
+import { AppBarTitle } from '../app_bar_title';
 
 interface PinAppBarProps {
   /** Title font size in points, and whether it is bold (else medium). */
@@ -33,9 +34,9 @@ export function PinAppBar({ titleSize, bold, color, showBack }: PinAppBarProps) 
             </button>
           </IonButtons>
         )}
-        <IonTitle style={{ color, fontSize: sp(titleSize), fontWeight: bold ? 700 : 500 }}>
+        <AppBarTitle style={{ color, fontSize: sp(titleSize), fontWeight: bold ? 700 : 500 }}>
           {t('settings')}
-        </IonTitle>
+        </AppBarTitle>
       </IonToolbar>
     </IonHeader>
   );

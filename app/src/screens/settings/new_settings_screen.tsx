@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from '../../bloc/auth/authentication_bloc';
@@ -11,6 +11,7 @@ import { MainButton } from '../../features/widgets/main_button';
 import { WIcon } from '../../features/widgets/w_icon';
 import { changePinCodeRoute, pinCodeRoute, signInRoute } from '../../routes/app_routes';
 import { DBService, type PinStore } from '../../services/local_database/db_service';
+import { AppBarTitle } from '../app_bar_title';
 import './new_settings_screen.css';
 
 interface NewSettingsScreenProps {
@@ -55,7 +56,7 @@ export function NewSettingsScreen({ pinStore = DBService.shared }: NewSettingsSc
               </button>
             </IonButtons>
           )}
-          <IonTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{t('settings')}</IonTitle>
+          <AppBarTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{t('settings')}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

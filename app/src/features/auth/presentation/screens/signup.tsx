@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/bloc_react';
@@ -9,6 +9,7 @@ import { h } from '../../../../core/size/scaled';
 import { AppTheme } from '../../../../core/theme/theme';
 import type { SmsAutofill } from '../../../../platform/sms_autofill/sms_autofill';
 import { confirmOtpRoute } from '../../../../routes/app_routes';
+import { AppBarTitle } from '../../../../screens/app_bar_title';
 import { LogoWidget } from '../../../widgets/logo_widget';
 import { MainButton } from '../../../widgets/main_button';
 import { LoginParams } from '../../domain/params';
@@ -69,11 +70,11 @@ function SignupView({ isLoading, onSignup }: SignupViewProps) {
           <IonButtons slot="start" className="zv-signup-language">
             <WLanguageIcon />
           </IonButtons>
-          <IonTitle>
+          <AppBarTitle>
             <span className="zv-signup-logo">
               <LogoWidget />
             </span>
-          </IonTitle>
+          </AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen>

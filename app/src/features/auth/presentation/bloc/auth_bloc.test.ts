@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { blocTest } from '../../../../core/bloc/bloc_test';
+import { Result } from '../../../../core/error/result';
+import { ConfirmParams, LoginParams } from '../../domain/params';
+import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
+import { ConfirmEvent, LoginEvent } from './auth_event';
+import {
+  AuthErrorState,
+  AuthLoading,
+  type AuthState,
+  ConfirmSuccessState,
+  LoginSuccessState,
+} from './auth_state';
+
+const login = new LoginParams('+998901234567', 'hash');
+const confirm = new ConfirmParams('1234', '+998901234567');
+const refused = failure(400, 'Invalid phone number');
+
+describe('AuthBloc', () => {
+  it.each<{
+    name: string;
+    arrange: (repo: FakeAuthRepository) => void;
+    event: LoginEvent | ConfirmEvent;
+    expected: AuthState[];
+  }>([
+    {
+      name: 'a sent number',
+      arrange: () => {},
+      event: new LoginEvent(login),
+      expected: [new AuthLoading(), new LoginSuccessState()],
+    },
+    {
+      name: 'a refused number',
+      arrange: (repo) => {
+        repo.loginAnswer = async () => Result.failure(refused);
+      },
+      event: new LoginEvent(login),
+      expected: [new AuthLoading(), new AuthErrorState(refused)],
+    },
+    {
+      name: 'a right code for an account with children',
+      arrange: (repo) => {
+        repo.confirmAnswer = async () => Result.success(true);
+      },
+      event: new ConfirmEvent(confirm),
+      expected: [new AuthLoading(), new ConfirmSuccessState(true)],
+    },
+    {
+      name: 'a right code for an account without children',
+      arrange: (repo) => {
+        repo.confirmAnswer = async () => Result.success(false);
+      },
+      event: new ConfirmEvent(confirm),
+      expected: [new AuthLoading(), new ConfirmSuccessState(false)],
+    },
+    {
+      name: 'a wrong code',
+      arrange: (repo) => {
+        repo.confirmAnswer = async () => Result.failure(failure(401, 'Wrong code'));
+      },
+      event: new ConfirmEvent(confirm),
+      expected: [new AuthLoading(), new AuthErrorState(failure(401, 'Wrong code'))],
+    },
+  ])('$name', async ({ arrange, event, expected }) => {
+    const repository = new FakeAuthRepository();
+    arrange(repository);
+    await blocTest({
+      build: () => authBlocOn(repository),
+      act: (bloc) => bloc.add(event),
+      expect: expected,
+      verify: () => {
+        if (event instanceof LoginEvent) expect(repository.logins).toEqual([login]);
+        else expect(repository.confirms).toEqual([confirm]);
+      },
+    });
+  });
+
+  it('goes through loading again for every new request', async () => {
+    const repository = new FakeAuthRepository();
+    repository.loginAnswer = async () => Result.failure(refused);
+    await blocTest({
+      build: () => authBlocOn(repository),
+      act: async (bloc) => {
+        bloc.add(new LoginEvent(login));
+        await bloc.settle();
+        repository.loginAnswer = async () => Result.success(undefined);
+        bloc.add(new LoginEvent(login));
+      },
+      expect: [new AuthLoading(), new AuthErrorState(refused), new AuthLoading(), new LoginSuccessState()],
+    });
+  });
+});

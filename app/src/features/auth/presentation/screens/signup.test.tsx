@@ -1,0 +1,154 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../core/bloc/bloc_react';
+import { Result } from '../../../../core/error/result';
+import { i18n } from '../../../../core/i18n/i18n';
+import type { AppLocale } from '../../../../core/i18n/locales';
+import { initTestI18n } from '../../../../core/i18n/test_i18n';
+import { getIt } from '../../../../di/di_container';
+import { renderScreen } from '../../../../screens/testing/screen_harness';
+import { LoginParams } from '../../domain/params';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
+import { FakeSmsAutofill } from '../testing/fake_sms_autofill';
+import { SignupScreen } from './signup';
+
+let repository: FakeAuthRepository;
+
+function showSignup() {
+  const bloc = authBlocOn(repository);
+  renderScreen(() => (
+    <BlocProvider type={AuthBloc} value={bloc}>
+      <SignupScreen smsAutofill={new FakeSmsAutofill('app-hash')} />
+    </BlocProvider>
+  ));
+  return {
+    field: screen.getByRole('textbox', { name: i18n.t('type_phone_number') }) as HTMLInputElement,
+    button: screen.getByRole('button', { name: i18n.t('signup') }) as HTMLButtonElement,
+    tickBox: screen.getByRole('checkbox') as HTMLInputElement,
+  };
+}
+
+beforeEach(async () => {
+  await initTestI18n('en-US');
+  repository = new FakeAuthRepository();
+  getIt.reset();
+  getIt.registerFactory(AuthBloc, () => authBlocOn(repository));
+});
+
+afterEach(() => getIt.reset());
+
+describe('number field', () => {
+  it('starts with the country code', () => {
+    expect(showSignup().field.value).toBe('+998');
+  });
+
+  it.each([
+    { name: 'nine digits', typed: '901234567', shown: '+998 90 123-45-67', complete: true },
+    { name: 'a few digits', typed: '9012', shown: '+998 90 12', complete: false },
+    { name: 'letters and symbols between digits', typed: 'a9b0+c1.-', shown: '+998 90 1', complete: false },
+    {
+      name: 'more digits than the number has',
+      typed: '90123456789',
+      shown: '+998 90 123-45-67',
+      complete: true,
+    },
+  ])('$name', async ({ typed, shown, complete }) => {
+    const user = userEvent.setup();
+    const { field } = showSignup();
+    await user.type(field, typed);
+    expect(field.value).toBe(shown);
+    // A complete number puts the keyboard away.
+    expect(document.activeElement === field).toBe(!complete);
+  });
+
+  it('sends "+998" and the nine digits, without blanks and dashes, with the app signature', async () => {
+    const user = userEvent.setup();
+    const { field, tickBox, button } = showSignup();
+    await user.type(field, '901234567');
+    await user.click(tickBox);
+    await user.click(button);
+    expect(repository.logins).toEqual([new LoginParams('+998901234567', 'app-hash')]);
+  });
+});
+
+describe('sign-in button', () => {
+  it.each([
+    { name: 'neither number nor agreement', digits: '', tick: false, enabled: false },
+    { name: 'a complete number only', digits: '901234567', tick: false, enabled: false },
+    { name: 'the agreement only', digits: '', tick: true, enabled: false },
+    { name: 'an incomplete number and the agreement', digits: '90123456', tick: true, enabled: false },
+    { name: 'a complete number and the agreement', digits: '901234567', tick: true, enabled: true },
+  ])('with $name: enabled $enabled', async ({ digits, tick, enabled }) => {
+    const user = userEvent.setup();
+    const { field, tickBox, button } = showSignup();
+    if (digits) await user.type(field, digits);
+    if (tick) await user.click(tickBox);
+    expect(button.disabled).toBe(!enabled);
+  });
+
+  it('is withdrawn when a digit of a complete number is deleted', async () => {
+    const user = userEvent.setup();
+    const { field, tickBox, button } = showSignup();
+    await user.type(field, '901234567');
+    await user.click(tickBox);
+    await user.type(field, '{Backspace}');
+    expect(button.disabled).toBe(true);
+  });
+});
+
+describe('agreement line', () => {
+  it.each<{ name: string; locale: AppLocale; part: string; ticks: boolean }>([
+    { name: 'the English agreement text', locale: 'en-US', part: 'I agree with the', ticks: true },
+    { name: 'the English terms', locale: 'en-US', part: 'terms', ticks: false },
+    { name: 'the English privacy policy', locale: 'en-US', part: 'privacy policy.', ticks: false },
+    { name: 'the English plain "and"', locale: 'en-US', part: 'and', ticks: false },
+    { name: 'the Russian agreement text', locale: 'ru-RU', part: 'я согласен с', ticks: true },
+    { name: 'the Russian terms', locale: 'ru-RU', part: 'условиями', ticks: false },
+    { name: 'the Uzbek opening word', locale: 'uz-UZ', part: 'Men', ticks: true },
+    { name: 'the Uzbek closing words', locale: 'uz-UZ', part: 'siyosatiga roziman', ticks: true },
+    { name: 'the Uzbek terms', locale: 'uz-UZ', part: 'shartlar', ticks: false },
+  ])('tapping $name ticks: $ticks', async ({ locale, part, ticks }) => {
+    await initTestI18n(locale);
+    const user = userEvent.setup();
+    const { tickBox } = showSignup();
+    await user.click(screen.getByText(part));
+    expect(tickBox.checked).toBe(ticks);
+    if (ticks) {
+      await user.click(screen.getByText(part));
+      expect(tickBox.checked).toBe(false);
+    }
+  });
+
+  it('shows the text parts of each language in order', async () => {
+    await initTestI18n('uz-UZ');
+    showSignup();
+    expect(screen.getByRole('checkbox').getAttribute('aria-label')).toBe(
+      'Men shartlar  va maxfiylik siyosatiga roziman',
+    );
+  });
+});
+
+describe('answers', () => {
+  it('opens the code screen for the sent number', async () => {
+    const user = userEvent.setup();
+    const { field, tickBox, button } = showSignup();
+    await user.type(field, '901234567');
+    await user.click(tickBox);
+    await user.click(button);
+    expect(await screen.findByText('Enter the code from the SMS')).toBeTruthy();
+  });
+
+  it('shows a refused number in the top pop-up and stays', async () => {
+    repository.loginAnswer = async () => Result.failure(failure(400, 'This number cannot be used'));
+    const user = userEvent.setup();
+    const { field, tickBox, button } = showSignup();
+    await user.type(field, '901234567');
+    await user.click(tickBox);
+    await user.click(button);
+    expect(await screen.findByText('This number cannot be used')).toBeTruthy();
+    expect(screen.queryByText('Enter the code from the SMS')).toBeNull();
+    expect(field.isConnected).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+import { APIFailure } from '../../../../core/error/failure';
+import { Result } from '../../../../core/error/result';
+import { ErrorModel } from '../../data/models/error';
+import type { ConfirmParams, LoginParams } from '../../domain/params';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { ConfirmUseCase } from '../../domain/usecases/confirm_usecase';
+import { LoginUseCase } from '../../domain/usecases/login_usecase';
+import { AuthBloc } from '../bloc/auth_bloc';
+
+export const failure = (status: number, message: string) => new APIFailure(new ErrorModel(status, message));
+
+/** A sign-in repository for screen and state-holder tests: records what it was asked, answers as told. */
+export class FakeAuthRepository extends AuthRepository {
+  readonly logins: LoginParams[] = [];
+  readonly confirms: ConfirmParams[] = [];
+  loginAnswer: () => Promise<Result<void>> = async () => Result.success(undefined);
+  confirmAnswer: () => Promise<Result<boolean>> = async () => Result.success(true);
+
+  login(params: LoginParams): Promise<Result<void>> {
+    this.logins.push(params);
+    return this.loginAnswer();
+  }
+
+  confirm(params: ConfirmParams): Promise<Result<boolean>> {
+    this.confirms.push(params);
+    return this.confirmAnswer();
+  }
+
+  refreshToken(): Promise<Result<string>> {
+    return Promise.reject(new Error('not used by the sign-in screens'));
+  }
+}
+
+export function authBlocOn(repository: AuthRepository): AuthBloc {
+  return new AuthBloc(new LoginUseCase(repository), new ConfirmUseCase(repository));
+}
