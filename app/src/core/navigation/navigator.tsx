@@ -1,4 +1,5 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { closeAllOverlays } from '../overlay/overlay_stack';
 import './navigator.css';
 
 /** Builds one screen; the element must be rooted in `IonPage`. */
@@ -71,6 +72,8 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
         settle(top.key);
       },
       replaceAll(screen: ScreenBuilder) {
+        // Dialogs and sheets belong to the screens being dropped.
+        closeAllOverlays();
         for (const r of routesRef.current) r.resolve(undefined);
         const key = nextKey.current++;
         routesRef.current = [{ key, element: screen(), phase: 'shown', resolve: () => undefined }];
