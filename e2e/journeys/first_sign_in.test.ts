@@ -19,7 +19,7 @@ const outcomes = [
     name: 'a new parent lands on the onboarding',
     parent: buildNewParent(),
     expectNextScreen: async (page: Page) => {
-      await expect(onboarding(page, 'ru-RU').startButton).toBeVisible();
+      await expect(onboarding(page, 'ru-RU').greeting).toBeVisible();
     },
   },
 ];

@@ -2,52 +2,60 @@ import type { Locator, Page } from '@playwright/test';
 import { type AppLocale, text } from './texts';
 
 /**
- * Where the journeys find things on the app's screens: by role and by the text the user reads.
- * Off-screen routes are inert and hidden from the accessibility tree, so these only match the top screen.
+ * Where the journeys find things on the app's screens: by role and by the text the user reads,
+ * always inside the screen on top. The screens under it stay in the document, marked inert.
  */
+export function topScreen(page: Page): Locator {
+  return page.locator('.ion-page:not([inert] .ion-page)');
+}
 
 export function signInScreen(page: Page, locale: AppLocale) {
+  const top = topScreen(page);
   return {
-    title: page.getByText(text(locale, 'intro_title'), { exact: true }),
-    numberField: page.getByRole('textbox').first(),
-    agreementBox: page.getByRole('checkbox'),
-    signUpButton: page.getByRole('button', { name: text(locale, 'signup'), exact: true }),
-    languageSwitcher: page.getByRole('button', { name: text(locale, 'Choose language'), exact: true }),
+    title: top.getByText(text(locale, 'intro_title'), { exact: true }),
+    numberField: top.getByRole('textbox').first(),
+    agreementBox: top.getByRole('checkbox'),
+    signUpButton: top.getByRole('button', { name: text(locale, 'signup'), exact: true }),
+    languageSwitcher: top.getByRole('button', { name: text(locale, 'Choose language'), exact: true }),
   };
 }
 
 export function codeScreen(page: Page, locale: AppLocale) {
+  const top = topScreen(page);
   return {
-    title: page.getByText(text(locale, 'type_code'), { exact: true }),
-    codeField: page.getByRole('textbox').first(),
+    title: top.getByText(text(locale, 'type_code'), { exact: true }),
+    codeField: top.getByRole('textbox').first(),
   };
 }
 
 /** The four-box PIN field of the PIN pages (one input under the hood). */
 export function pinField(page: Page, locale: AppLocale): Locator {
-  return page.getByLabel(text(locale, 'pin_input_label'));
+  return topScreen(page).getByRole('textbox', { name: text(locale, 'pin_input_label'), exact: true });
 }
 
 export function pinSetUpScreen(page: Page, locale: AppLocale) {
+  const top = topScreen(page);
   return {
-    title: page.getByText(text(locale, 'create_pin'), { exact: true }),
-    continueButton: page.getByRole('button', { name: text(locale, 'continue'), exact: true }),
+    title: top.getByText(text(locale, 'create_pin'), { exact: true }),
+    continueButton: top.getByRole('button', { name: text(locale, 'continue'), exact: true }),
   };
 }
 
 export function pinRepeatScreen(page: Page, locale: AppLocale) {
+  const top = topScreen(page);
   return {
-    title: page.getByText(text(locale, 'repeat_pin'), { exact: true }),
-    wrongPin: page.getByText(text(locale, 'wrong_pin_code'), { exact: true }),
-    continueButton: page.getByRole('button', { name: text(locale, 'continue'), exact: true }),
+    title: top.getByText(text(locale, 'repeat_pin'), { exact: true }),
+    wrongPin: top.getByText(text(locale, 'wrong_pin_code'), { exact: true }),
+    continueButton: top.getByRole('button', { name: text(locale, 'continue'), exact: true }),
   };
 }
 
 export function pinEntryScreen(page: Page, locale: AppLocale) {
+  const top = topScreen(page);
   return {
-    title: page.getByText(text(locale, 'pin_code_title'), { exact: true }),
-    wrongPin: page.getByText(text(locale, 'wrong_pin_code'), { exact: true }),
-    forgotButton: page.getByRole('button', { name: text(locale, 'forgot_code'), exact: true }),
+    title: top.getByText(text(locale, 'pin_code_title'), { exact: true }),
+    wrongPin: top.getByText(text(locale, 'wrong_pin_code'), { exact: true }),
+    forgotButton: top.getByRole('button', { name: text(locale, 'forgot_code'), exact: true }),
   };
 }
 
@@ -55,13 +63,14 @@ export function pinEntryScreen(page: Page, locale: AppLocale) {
 export function childrenHome(page: Page, childNames: readonly string[]) {
   const [first] = childNames;
   if (first === undefined) throw new Error('the children home is recognised by the names on its cards');
+  const top = topScreen(page);
   return {
-    firstCard: page.getByText(first, { exact: true }),
-    cards: childNames.map((name) => page.getByText(name, { exact: true })),
+    firstCard: top.getByText(first, { exact: true }),
+    cards: childNames.map((name) => top.getByText(name, { exact: true })),
   };
 }
 
-/** The first page of the onboarding shown to a parent without children. */
+/** The first page of the onboarding shown to a parent without children: its greeting. */
 export function onboarding(page: Page, locale: AppLocale) {
-  return { startButton: page.getByRole('button', { name: text(locale, 'start_button_intro') }) };
+  return { greeting: topScreen(page).getByText(text(locale, 'hi_parents'), { exact: true }) };
 }

@@ -40,12 +40,13 @@ export async function enterSmsCode(
   await page.keyboard.type(code);
 }
 
-/** Types a PIN into the PIN field of the current page, replacing what it holds. */
+/** Types a PIN into the PIN field of the current page, first deleting what it holds, digit by digit. */
 export async function typePin(page: Page, pin: string, locale: AppLocale): Promise<void> {
   const field = pinField(page, locale);
   await field.click();
-  await field.press('ControlOrMeta+a');
-  await field.press('Backspace');
+  for (let held = (await field.inputValue()).length; held > 0; held -= 1)
+    await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('');
   await page.keyboard.type(pin);
 }
 
