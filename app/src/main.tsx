@@ -37,7 +37,7 @@ export const platformStartup: StartupSteps = {
     AppConfig.appFlavor = new FlavorEntity(Flavor.QUENTRA, true);
   },
   initUiBinding: () => initUiBinding(),
-  initI18n: async () => initI18n({ prefs: await openPreferences(), deviceLocales: navigator.languages }),
+  initI18n: () => initI18n({ prefs: openPreferences(), deviceLocales: navigator.languages }),
   initFirebase: async () => (await initFirebase()) !== null,
   disposeDi,
   initDi,

@@ -33,7 +33,8 @@ describe('i18n', () => {
       },
     });
     expect(locale).toBe('en-US');
-    expect(loaded).toEqual(['en-US']);
+    // The device's table is asked for while the store opens; the saved locale's is the one used.
+    expect(loaded).toEqual(['uz-UZ', 'en-US']);
 
     render(<Probe />);
     // The key missing from English shows as the key, not as the Russian fallback text.
@@ -46,7 +47,32 @@ describe('i18n', () => {
     expect(currentLocale()).toBe('uz-UZ');
 
     await act(() => setAppLocale('en-US'));
-    expect(loaded).toEqual(['en-US', 'uz-UZ']);
+    expect(loaded).toEqual(['uz-UZ', 'en-US', 'uz-UZ']);
     expect(i18n.t('hello')).toBe('Hello');
+  });
+});
+
+describe('i18n start table', () => {
+  it.each<{ name: string; saved: Record<string, string>; loads: AppLocale[]; shown: string }>([
+    { name: 'no saved locale: the device table, fetched once', saved: {}, loads: ['ru-RU'], shown: 'Привет' },
+    {
+      name: 'saved locale whose device table fails to load',
+      saved: { locale: 'uz_UZ' },
+      loads: ['ru-RU', 'uz-UZ'],
+      shown: 'Salom',
+    },
+  ])('$name', async ({ saved, loads, shown }) => {
+    const loaded: AppLocale[] = [];
+    await initI18n({
+      prefs: Promise.resolve(new FakePreferences(saved)),
+      deviceLocales: ['de-DE'],
+      loadTable: async (l) => {
+        loaded.push(l);
+        if (l === 'ru-RU' && 'locale' in saved) throw new Error('table missing');
+        return tables[l];
+      },
+    });
+    expect(loaded).toEqual(loads);
+    expect(i18n.t('hello')).toBe(shown);
   });
 });

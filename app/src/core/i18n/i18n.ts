@@ -19,7 +19,8 @@ export const i18n: I18n = i18next;
 const NAMESPACE = 'translation';
 
 export interface I18nSetup {
-  prefs: Preferences;
+  /** The preferences store, or its opening: the device's table is fetched while it opens. */
+  prefs: Preferences | Promise<Preferences>;
   /** Device locales, most preferred first (`navigator.languages`). */
   deviceLocales: readonly string[];
   loadTable?: (locale: AppLocale) => Promise<TranslationTable>;
@@ -33,10 +34,15 @@ let loadTable: (locale: AppLocale) => Promise<TranslationTable> = fetchTranslati
  * resolves. A missing key shows the key itself: no other locale's text stands in for it.
  */
 export async function initI18n(setup: I18nSetup): Promise<AppLocale> {
-  prefs = setup.prefs;
   loadTable = setup.loadTable ?? fetchTranslationTable;
+  // Most starts have no saved locale, so the device's table is requested while the store opens.
+  const deviceLocale = chooseStartLocale(null, setup.deviceLocales);
+  const deviceTable = loadTable(deviceLocale);
+  // Not awaited yet: a failure must not go unhandled when the saved locale makes it unneeded.
+  deviceTable.catch(() => undefined);
+  prefs = await setup.prefs;
   const locale = chooseStartLocale(prefs.getString(LOCALE_PREF_KEY), setup.deviceLocales);
-  const table = await loadTable(locale);
+  const table = await (locale === deviceLocale ? deviceTable : loadTable(locale));
   await i18n.use(initReactI18next).init({
     lng: locale,
     resources: { [locale]: { [NAMESPACE]: table } },
