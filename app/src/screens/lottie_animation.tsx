@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { debugLog } from '../common/utils/debug_log';
 import { assetUrl } from '../core/extensions/asset_url';
 
 interface LottieAnimationProps {
@@ -31,7 +32,7 @@ export function LottieAnimation({ path, loop = true, style }: LottieAnimationPro
         destroy = () => animation.destroy();
       })
       .catch((error: unknown) => {
-        if (import.meta.env.DEV) console.debug('Animation not shown:', error);
+        debugLog(`Animation not shown: ${error instanceof Error ? error.message : String(error)}`);
       });
     return () => {
       stopped = true;

@@ -1,27 +1,36 @@
 import { setupIonicReact } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { AuthenticationBloc } from '../../bloc/auth/authentication_bloc';
+import { BlocProvider } from '../../core/bloc/bloc_react';
 import { type AppNavigator, navigatorKey, RootNavigator } from '../../core/navigation/navigator';
+import { loadingOverlay } from '../../core/overlay/loading_overlay';
 import { OverlayHost } from '../../core/overlay/overlay_host';
+import { overlayStack } from '../../core/overlay/overlay_stack';
+import { topPopUpStore } from '../../core/overlay/top_popup';
+import { UserRepository } from '../../repository/user';
 
 // As the app root does: Ionic's components need their mode before they style themselves.
 setupIonicReact({ mode: 'md' });
 
 /**
- * Renders a screen as the app shows it: as the root of a real navigator, with the overlay host for
- * dialogs, sheets and pop-ups. Gives the navigator so a test can push or look at the stack.
+ * Renders a screen as the app shows it: as the root of a real navigator under the root's
+ * `AuthenticationBloc`, with the overlay host for dialogs, sheets and pop-ups. Gives the navigator
+ * so a test can push or look at the stack.
  */
 export function renderScreen(
   screen: () => ReactElement,
-  wrap: (content: ReactElement) => ReactElement = (c) => c,
+  authentication: AuthenticationBloc = new AuthenticationBloc(new UserRepository()),
 ) {
+  // Overlays are app-wide: nothing left over from an earlier test may show.
+  overlayStack.set([]);
+  topPopUpStore.set(null);
+  loadingOverlay.dismiss();
   const view = render(
-    wrap(
-      <>
-        <RootNavigator root={screen} />
-        <OverlayHost />
-      </>,
-    ),
+    <BlocProvider type={AuthenticationBloc} value={authentication}>
+      <RootNavigator root={screen} />
+      <OverlayHost />
+    </BlocProvider>,
   );
   const navigator = navigatorKey.current as AppNavigator;
   return { ...view, navigator };
