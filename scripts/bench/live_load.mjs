@@ -25,16 +25,21 @@ export async function liveLoadFigures(repoRoot) {
   if (!existsSync(script)) return { missing: `${path.relative(repoRoot, script)} does not exist yet` };
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Its progress lines stay out of the table; they are shown only when the run fails.
   let stdout = '';
+  let stderr = '';
   child.stdout.on('data', (chunk) => {
     stdout += chunk.toString('utf8');
+  });
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk.toString('utf8');
   });
   const timer = setTimeout(() => child.kill('SIGKILL'), RUN_TIMEOUT_MS);
   const code = await new Promise((resolve) => child.once('exit', (c, signal) => resolve(signal ?? c)));
   clearTimeout(timer);
-  if (code !== 0) throw new Error(`server/bench/live_load.ts ended with ${code}`);
+  if (code !== 0) throw new Error(`server/bench/live_load.ts ended with ${code}:\n${stderr.trim()}`);
   const last = stdout.trim().split('\n').at(-1) ?? '';
   let figures;
   try {

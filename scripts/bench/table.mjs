@@ -1,7 +1,9 @@
-function shown(value) {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : value.toFixed(3);
-  return String(value);
+function shownValue(value) {
+  return Number.isInteger(value) ? String(value) : value.toFixed(3);
+}
+
+function shownTarget(target) {
+  return target === null || target === undefined ? '' : String(target);
 }
 
 /** One plain-text table of the figures, with free-text rows (notes) spanning the value column. */
@@ -9,9 +11,9 @@ export function formatTable(rows) {
   const header = ['name', 'value', 'unit', 'target'];
   const cells = rows.map((r) => [
     r.name,
-    'note' in r ? r.note : shown(r.value),
+    'note' in r ? r.note : shownValue(r.value),
     r.unit ?? '',
-    shown(r.target),
+    shownTarget(r.target),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
