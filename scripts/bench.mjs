@@ -47,6 +47,8 @@ async function main() {
         args: [...CHROMIUM_ARGS],
         pages: { app: appServer.url, bare: bareServer.url },
         runs: STARTUP_RUNS,
+        // The first paint is the splash; this also times the sign-in screen it leads to.
+        ready: { page: 'app', selector: 'input[type="tel"]' },
       });
       rows.push(
         {
@@ -58,6 +60,12 @@ async function main() {
         {
           name: 'startup-app-fcp',
           value: round3(startup.app.median),
+          unit: `ms median of ${STARTUP_RUNS}`,
+          target: null,
+        },
+        {
+          name: 'startup-app-sign-in-ready',
+          value: round3(startup.ready.median),
           unit: `ms median of ${STARTUP_RUNS}`,
           target: null,
         },

@@ -12,6 +12,7 @@ import { currentPlatform } from './platform/device_info/device_info';
 import { initFirebase } from './platform/firebase/firebase_init';
 import { openPreferences } from './platform/preferences/preferences';
 import { initUiBinding } from './platform/ui_binding/ui_binding';
+import { preloadStartScreens } from './routes/app_routes';
 import { ZorvikApp } from './zorvik_app';
 
 export { navigatorKey } from './core/navigation/navigator';
@@ -76,4 +77,10 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
 }
 
 // Vitest imports this module to drive `main` with fakes; everywhere else loading it starts the app.
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') {
+  // Fetch the registration table and the first screens while the earlier steps run; each is still
+  // evaluated in its turn.
+  void import('./di/di_container.config');
+  preloadStartScreens();
+  void main();
+}

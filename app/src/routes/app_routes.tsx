@@ -5,15 +5,39 @@ import type { ScreenBuilder } from '../core/navigation/navigator';
 import { sl } from '../di/injection_container';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { createSmsAutofill } from '../platform/sms_autofill/sms_autofill';
+import { SplashScreen } from '../screens/splash_screen';
 
 /**
  * The screens the app navigates to, as builders for the root navigator. Every screen here is its
  * own chunk, fetched the first time it is shown, so start-up loads only the root and the splash.
  */
 
-/** A lazily loaded named export of a module. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+/** A screen in its own chunk; `preload` fetches it ahead so that showing it need not wait. */
+type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A lazily loaded named export of a module. Once the chunk is in, the screen renders at once rather
+ * than through Suspense, whose reveal React holds back for a while after showing the fallback.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => {
+    pending ??= load().then((component) => {
+      loaded = component;
+    });
+    return pending;
+  };
+  const Suspending = lazy(async () => {
+    await preload();
+    return { default: loaded as ComponentType<P> };
+  });
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level.
+  const Screen = (props: P) => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+  };
+  return Object.assign(Screen, { preload });
 }
 
 const SignupScreen = lazyScreen(() =>
@@ -38,16 +62,28 @@ const NewSettingsScreen = lazyScreen(() =>
   import('../screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
 
-/** An empty page holds the place while a screen's chunk loads. */
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<IonPage />}>{children}</Suspense>;
+/**
+ * Holds the place while a screen's chunk loads. The screens shown at start keep the splash up
+ * meanwhile, so the app never paints an empty page between the splash and its first screen.
+ */
+function Loading({ children, splash = false }: { children: ReactNode; splash?: boolean }) {
+  return <Suspense fallback={splash ? <SplashScreen /> : <IonPage />}>{children}</Suspense>;
+}
+
+/** Fetches the screens one of which the root shows at start, while start-up runs. */
+export function preloadStartScreens(): void {
+  for (const screen of [SignupScreen, AskPinCodePage, ChildrenScreen]) {
+    screen.preload().catch(() => {
+      // Not fatal here: showing the screen loads it again and reports a failure there.
+    });
+  }
 }
 
 /** The number screen, with a new `AuthBloc` from the container (also the sign-out target). */
 export function signInRoute(): ScreenBuilder {
   return () => (
     <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <Loading>
+      <Loading splash>
         <SignupScreen smsAutofill={createSmsAutofill()} />
       </Loading>
     </BlocProvider>
@@ -68,7 +104,7 @@ export function confirmOtpRoute(number: string): ScreenBuilder {
 /** The PIN entry shown at start when a PIN is stored. */
 export function pinEntryRoute(): ScreenBuilder {
   return () => (
-    <Loading>
+    <Loading splash>
       <AskPinCodePage />
     </Loading>
   );
@@ -111,7 +147,7 @@ export function changePinCodeRoute(): ScreenBuilder {
 /** The children home. */
 export function childrenHomeRoute(): ScreenBuilder {
   return () => (
-    <Loading>
+    <Loading splash>
       <ChildrenScreen />
     </Loading>
   );

@@ -6,6 +6,7 @@ interface LottieAnimationProps {
   /** Asset path under the app's base, e.g. "assets/anims/loading.json". */
   path: string;
   loop?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -13,7 +14,7 @@ interface LottieAnimationProps {
  * A vector animation. The player is fetched on first use so it stays out of the start-up bundle; a
  * player or file that fails to load leaves the box empty.
  */
-export function LottieAnimation({ path, loop = true, style }: LottieAnimationProps) {
+export function LottieAnimation({ path, loop = true, className, style }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stopped = false;
@@ -39,5 +40,5 @@ export function LottieAnimation({ path, loop = true, style }: LottieAnimationPro
       destroy?.();
     };
   }, [path, loop]);
-  return <div ref={box} style={style} aria-hidden="true" />;
+  return <div ref={box} className={className} style={style} aria-hidden="true" />;
 }
