@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogging } from '../../common/utils/debug_log';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
 import { LocalStorageService } from '../../data/local/storage_service';
 import { getIt } from '../../di/di_container';
@@ -14,38 +13,23 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { type AppNavigator, navigatorKey, type ScreenBuilder } from '../navigation/navigator';
 import { DioService } from './dio_service';
 import { HttpClientError } from './http_error';
-import {
-  type Exchange,
-  gate,
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from './testing/scripted_server';
+import { gate, useScriptedServer } from './testing/scripted_server';
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 const DATA_PATH = '/api/v2/children/';
 
-let script: (exchange: Exchange) => Reply | Promise<Reply>;
-let server: ScriptedServer;
+const server = useScriptedServer({ quiet: true });
 let preferences: FakePreferences;
 let service: DioService;
 let replacedWith: ScreenBuilder[];
 
 const sent = (path: string) => server.exchanges.filter((e) => e.url.startsWith(path));
 
-beforeAll(async () => {
-  setDebugLogging(false);
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(async () => {
-  setDebugLogging(true);
+afterAll(() => {
   navigatorKey.current = null;
-  await server.close();
 });
 
 beforeEach(() => {
-  server.exchanges.length = 0;
   vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
   preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1', locale: 'uz_UZ' });
   const storage = new LocalStorageService(preferences);
@@ -76,7 +60,7 @@ describe('authorization header', () => {
     { name: 'the sign-in path', path: '/api/v2/authentication/token/', expected: undefined },
     { name: 'any other path', path: DATA_PATH, expected: 'Bearer access-1' },
   ])('on $name', async ({ path, expected }) => {
-    script = () => ({ json: { ok: true } });
+    server.script = () => ({ json: { ok: true } });
     const answer = await service.post(path, { a: 1 });
     expect(answer).toMatchObject({ statusCode: 200, data: { ok: true } });
     expect(server.exchanges[0]?.headers.authorization).toBe(expected);
@@ -84,7 +68,7 @@ describe('authorization header', () => {
   });
 
   it('put and delete give the decoded body', async () => {
-    script = (e) => ({ json: { method: e.method } });
+    server.script = (e) => ({ json: { method: e.method } });
     await expect(service.put(DATA_PATH, {})).resolves.toEqual({ method: 'PUT' });
     await expect(service.delete(DATA_PATH, {})).resolves.toEqual({ method: 'DELETE' });
   });
@@ -92,7 +76,7 @@ describe('authorization header', () => {
 
 describe('a 401 answer', () => {
   it('is refreshed and repeated with the new token; the refresh token stays', async () => {
-    script = (e) => {
+    server.script = (e) => {
       if (e.url === REFRESH_PATH) return { json: { access: 'access-2', refresh: 'ignored' } };
       return e.headers.authorization === 'Bearer access-2' ? { json: [1, 2] } : { status: 401 };
     };
@@ -115,7 +99,7 @@ describe('a 401 answer', () => {
   });
 
   it('with the refresh refused clears the preferences, shows the sign-in screen and fails with the 401', async () => {
-    script = (e) =>
+    server.script = (e) =>
       e.url === REFRESH_PATH
         ? { status: 401, json: { message: 'refresh expired' } }
         : { status: 401, json: { message: 'first' } };
@@ -129,13 +113,13 @@ describe('a 401 answer', () => {
 
   it('with the refresh refused and no navigator yet still clears and fails', async () => {
     navigatorKey.current = null;
-    script = (e) => ({ status: e.url === REFRESH_PATH ? 400 : 401 });
+    server.script = (e) => ({ status: e.url === REFRESH_PATH ? 400 : 401 });
     expect((await failureOf(service.get(DATA_PATH))).response?.statusCode).toBe(401);
     expect(preferences.keys()).toEqual([]);
   });
 
   it('with a refresh answer without "access" fails with the 401 and signs nobody out', async () => {
-    script = (e) =>
+    server.script = (e) =>
       e.url === REFRESH_PATH ? { json: { token: 'x' } } : { status: 401, json: { message: 'first' } };
     const error = await failureOf(service.get(DATA_PATH));
     expect(error.response?.data).toEqual({ message: 'first' });
@@ -145,7 +129,7 @@ describe('a 401 answer', () => {
   });
 
   it('on the repeat too fails with the second 401 after one refresh', async () => {
-    script = (e) =>
+    server.script = (e) =>
       e.url === REFRESH_PATH
         ? { json: { access: 'access-2' } }
         : {
@@ -160,7 +144,7 @@ describe('a 401 answer', () => {
 
   it('arriving together with another one: each refreshes, side by side', async () => {
     const bothRefreshing = gate();
-    script = async (e) => {
+    server.script = async (e) => {
       if (e.url === REFRESH_PATH) {
         const n = sent(REFRESH_PATH).length;
         if (n === 2) bothRefreshing.open();

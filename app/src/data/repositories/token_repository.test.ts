@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogging } from '../../common/utils/debug_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodingError } from '../../common/utils/json_reading';
 import { settings } from '../../config';
-import {
-  type Exchange,
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../core/network/testing/scripted_server';
+import { useScriptedServer } from '../../core/network/testing/scripted_server';
 import { getIt } from '../../di/di_container';
 import { DioModule } from '../../di/modules/dio_module';
 import { TokenEntity } from '../../domain/entities/token_entity';
@@ -24,23 +18,11 @@ import { TokenResponse } from '../models/token_response';
 import { SystemRepository, SystemRepositoryImpl } from './system_repository';
 import { TokenRepositoryImpl } from './token_repository';
 
-let script: (exchange: Exchange) => Reply;
-let server: ScriptedServer;
+const server = useScriptedServer({ quiet: true });
 let preferences: FakePreferences;
 let repository: TokenRepositoryImpl;
 
-beforeAll(async () => {
-  setDebugLogging(false);
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(async () => {
-  setDebugLogging(true);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.exchanges.length = 0;
   vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
   getIt.reset();
   getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' }));
@@ -53,7 +35,7 @@ beforeEach(() => {
 
 describe('TokenRepositoryImpl', () => {
   it('refreshes with the given refresh token and saves the new pair', async () => {
-    script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
+    server.script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
     const refreshed = await repository.refreshToken(repository.getToken());
     expect(refreshed.equals(new TokenEntity('access-2', 'refresh-2'))).toBe(true);
     expect(repository.getToken().equals(refreshed)).toBe(true);
@@ -66,7 +48,7 @@ describe('TokenRepositoryImpl', () => {
 
   it('sends a JSON null when no refresh token is stored', async () => {
     await preferences.clear();
-    script = () => ({ status: 401 });
+    server.script = () => ({ status: 401 });
     await expect(repository.refreshToken(repository.getToken())).rejects.toThrow();
     expect(server.exchanges[0]?.body).toEqual({ refresh: null });
   });
@@ -80,14 +62,14 @@ describe('TokenRepositoryImpl', () => {
     },
     { name: 'a 501', reply: { status: 501 }, kind: DioAppException },
   ])('raises the mapped exception for $name and saves nothing', async ({ reply, kind }) => {
-    script = () => reply;
+    server.script = () => reply;
     const error = await repository.refreshToken(repository.getToken()).catch((e: unknown) => e);
     expect((error as object).constructor).toBe(kind);
     expect(repository.getToken().equals(new TokenEntity('access-1', 'refresh-1'))).toBe(true);
   });
 
   it('raises a decoding error for an answer without "refresh" and saves nothing', async () => {
-    script = () => ({ json: { access: 'access-2' } });
+    server.script = () => ({ json: { access: 'access-2' } });
     await expect(repository.refreshToken(repository.getToken())).rejects.toBeInstanceOf(DecodingError);
     expect(repository.getToken().equals(new TokenEntity('access-1', 'refresh-1'))).toBe(true);
   });

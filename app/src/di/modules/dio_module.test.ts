@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
 import { HttpClientError } from '../../core/network/http_error';
-import {
-  type Exchange,
-  gate,
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../core/network/testing/scripted_server';
+import { gate, type Reply, useScriptedServer } from '../../core/network/testing/scripted_server';
 import { RestApi } from '../../data/api/rest_api';
 import { _TokenApi } from '../../data/api/token_api';
 import { AppPreference } from '../../data/local/app_preference';
@@ -30,21 +24,13 @@ class _ItemsApi extends RestApi {
 }
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
-let script: (exchange: Exchange) => Reply | Promise<Reply>;
-let server: ScriptedServer;
+const server = useScriptedServer();
 let preferences: FakePreferences;
 let api: _ItemsApi;
 
 const sent = (path: string) => server.exchanges.filter((e) => e.url.startsWith(path));
 
-beforeAll(async () => {
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.exchanges.length = 0;
   vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
   getIt.reset();
   getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '7' }));
@@ -65,7 +51,7 @@ function refreshAnswer(): Reply {
 
 describe('request headers', () => {
   it('adds the common headers and the bearer token', async () => {
-    script = () => ({ json: { ok: true } });
+    server.script = () => ({ json: { ok: true } });
     await api.create({ name: 'a' });
     const [request] = server.exchanges;
     expect(request?.url).toBe('/api/v2/items/');
@@ -84,13 +70,13 @@ describe('request headers', () => {
   ])('sends no authorization for $name', async ({ stored }) => {
     await preferences.clear();
     for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
-    script = () => ({ json: [] });
+    server.script = () => ({ json: [] });
     await api.list();
     expect(server.exchanges[0]?.headers.authorization).toBeUndefined();
   });
 
   it('writes lists in the query as repeated keys', async () => {
-    script = () => ({ json: [] });
+    server.script = () => ({ json: [] });
     await api.list({ id: [1, 2], page: 3 });
     expect(server.exchanges[0]?.url).toBe('/api/v2/items/?id=1&id=2&page=3');
   });
@@ -98,7 +84,7 @@ describe('request headers', () => {
 
 describe('a 401 answer', () => {
   it('is refreshed once and repeated with the new access token', async () => {
-    script = (e) => {
+    server.script = (e) => {
       if (e.url === REFRESH_PATH) return refreshAnswer();
       return e.headers.authorization === 'Bearer access-2' ? { json: { ok: true } } : { status: 401 };
     };
@@ -111,7 +97,7 @@ describe('a 401 answer', () => {
   });
 
   it('on the repeat too gives the caller the second 401, after exactly one refresh', async () => {
-    script = (e) =>
+    server.script = (e) =>
       e.url === REFRESH_PATH ? refreshAnswer() : { status: 401, json: { message: 'expired' } };
     const error = await api.list().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
@@ -127,7 +113,7 @@ describe('a 401 answer', () => {
     { name: 'a refused refresh', refresh: { status: 401, json: { message: 'refresh expired' } } },
     { name: 'a refresh answer without "refresh"', refresh: { json: { access: 'access-2' } } },
   ])('after $name gives the first 401 and keeps the stored tokens', async ({ refresh }) => {
-    script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
+    server.script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
     const error = (await api.list().catch((e: unknown) => e)) as HttpClientError;
     expect(error.response).toMatchObject({ statusCode: 401, data: { message: 'first' } });
     expect(sent('/api/v2/items/')).toHaveLength(1);
@@ -141,7 +127,7 @@ describe('a 401 answer', () => {
     const bothRefused = gate();
     let refreshesRunning = 0;
     let mostRefreshesAtOnce = 0;
-    script = async (e) => {
+    server.script = async (e) => {
       if (e.url === REFRESH_PATH) {
         refreshesRunning++;
         mostRefreshesAtOnce = Math.max(mostRefreshesAtOnce, refreshesRunning);

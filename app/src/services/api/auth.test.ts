@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogging } from '../../common/utils/debug_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoCachedUserError } from '../../common/utils/functions/current_user';
 import { settings } from '../../config';
-import {
-  type Exchange,
-  type Reply,
-  refusedOrigin,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../core/network/testing/scripted_server';
+import { refusedOrigin, useScriptedServer } from '../../core/network/testing/scripted_server';
 import { User } from '../../data/models/user';
 import { getIt } from '../../di/di_container';
 import { PREFERENCES } from '../../di/tokens';
@@ -20,26 +13,14 @@ import { AuthService } from './auth';
 const ME = { email: null, id: 7, username: '+998901234567', phone: '+998901234567', fullname: 'Ali' };
 const CACHED = new User({ id: 3, fullname: 'Cached' }).toJson();
 
-let script: (exchange: Exchange) => Reply;
-let server: ScriptedServer;
+const server = useScriptedServer({ quiet: true });
 let preferences: FakePreferences;
-
-beforeAll(async () => {
-  setDebugLogging(false);
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(async () => {
-  setDebugLogging(true);
-  await server.close();
-});
 
 function useApi(origin: string): void {
   vi.spyOn(settings, 'apiBase').mockReturnValue(`${origin}/api/v2`);
 }
 
 beforeEach(() => {
-  server.exchanges.length = 0;
   useApi(server.origin);
   preferences = new FakePreferences({ token: 'access-1', user: CACHED });
   getIt.reset();
@@ -48,7 +29,7 @@ beforeEach(() => {
 
 describe('AuthService.getUser', () => {
   it('reads the user with the bearer token and caches it', async () => {
-    script = () => ({ json: ME });
+    server.script = () => ({ json: ME });
     const user = await new AuthService().getUser();
     expect(user?.toMap()).toEqual(ME);
     expect(server.exchanges[0]).toMatchObject({ method: 'GET', url: '/api/v2/authentication/me/' });
@@ -62,7 +43,7 @@ describe('AuthService.getUser', () => {
     { name: 'a body that is not JSON', reply: { text: '<html>' } },
     { name: 'a field of the wrong type', reply: { json: { ...ME, id: '7' } } },
   ])('gives nothing for $name and keeps the cached user', async ({ reply }) => {
-    script = () => reply;
+    server.script = () => reply;
     expect(await new AuthService().getUser()).toBeUndefined();
     expect(preferences.getString('user')).toBe(CACHED);
   });
@@ -91,10 +72,10 @@ describe('UserRepository', () => {
 
   it('remembers the last fetched user, also when it is nothing', async () => {
     const repository = new UserRepository();
-    script = () => ({ json: ME });
+    server.script = () => ({ json: ME });
     expect((await repository.getUser())?.id).toBe(7);
     expect(repository.user?.id).toBe(7);
-    script = () => ({ status: 401 });
+    server.script = () => ({ status: 401 });
     expect(await repository.getUser()).toBeUndefined();
     expect(repository.user).toBeUndefined();
     expect(preferences.getString('user')).toBe(JSON.stringify(ME));

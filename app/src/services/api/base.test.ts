@@ -1,11 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type Exchange,
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../core/network/testing/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useScriptedServer } from '../../core/network/testing/scripted_server';
 import { getIt } from '../../di/di_container';
 import { PREFERENCES } from '../../di/tokens';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
@@ -32,19 +27,11 @@ const files: PictureFiles = {
   },
 };
 
-let script: (exchange: Exchange) => Reply;
-let server: ScriptedServer;
+const server = useScriptedServer();
 let preferences: FakePreferences;
 
-beforeAll(async () => {
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.exchanges.length = 0;
-  script = () => ({ json: { ok: true } });
+  server.script = () => ({ json: { ok: true } });
   preferences = new FakePreferences({ token: 'access-1' });
   getIt.reset();
   getIt.registerSingleton(PREFERENCES, preferences);
@@ -75,14 +62,14 @@ describe('BaseService', () => {
 
   it('still sends the request without a stored token, and returns any status', async () => {
     await preferences.clear();
-    script = () => ({ status: 401, json: { detail: 'no' } });
+    server.script = () => ({ status: 401, json: { detail: 'no' } });
     const answer = await new BaseService().get(`${server.origin}/a/`);
     expect(answer.statusCode).toBe(401);
     expect(decodeJsonBody(answer)).toEqual({ detail: 'no' });
   });
 
   it('gives a 204 with an empty body without decoding anything', async () => {
-    script = () => ({ status: 204 });
+    server.script = () => ({ status: 204 });
     const answer = await new BaseService().delete(`${server.origin}/a/`);
     expect([answer.statusCode, answer.bodyBytes.length, answer.body]).toEqual([204, 0, '']);
   });

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setDebugLogging } from '../../../common/utils/debug_log';
 
 /** One request as the server received it; a JSON body is parsed, any other body kept as text. */
 export interface Exchange {
@@ -89,4 +91,46 @@ export function gate(): { promise: Promise<void>; open(): void } {
     open = resolve;
   });
   return { promise, open };
+}
+
+/** A scripted server for the tests of one file, with the script each test sets. */
+export interface ScriptedServerFixture {
+  /** Answers the requests of the running test; unset, every request gets a 599. */
+  script: (exchange: Exchange) => Reply | Promise<Reply>;
+  readonly origin: string;
+  /** The requests of the running test, in arrival order. */
+  readonly exchanges: Exchange[];
+}
+
+/**
+ * Starts one scripted server for the file, empties its exchanges before each test and stops it
+ * after the last. With `quiet`, debug logging is off meanwhile.
+ */
+export function useScriptedServer(options: { quiet?: boolean } = {}): ScriptedServerFixture {
+  let server: ScriptedServer | undefined;
+  const unexpected: Reply = { status: 599, text: 'no script for this request' };
+  const fixture = {
+    script: (() => unexpected) as ScriptedServerFixture['script'],
+    get origin() {
+      if (!server) throw new Error('the scripted server is not running yet');
+      return server.origin;
+    },
+    get exchanges() {
+      if (!server) throw new Error('the scripted server is not running yet');
+      return server.exchanges;
+    },
+  };
+  beforeAll(async () => {
+    if (options.quiet) setDebugLogging(false);
+    server = await startScriptedServer((exchange) => fixture.script(exchange));
+  });
+  afterAll(async () => {
+    if (options.quiet) setDebugLogging(true);
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.exchanges.splice(0);
+    fixture.script = () => unexpected;
+  });
+  return fixture;
 }

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogging } from '../../../../common/utils/debug_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodingError } from '../../../../common/utils/json_reading';
 import { settings } from '../../../../config';
 import type { Failure } from '../../../../core/error/failure';
 import type { Result } from '../../../../core/error/result';
 import { DioService } from '../../../../core/network/dio_service';
-import {
-  type Exchange,
-  type Reply,
-  refusedOrigin,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../../../core/network/testing/scripted_server';
+import { refusedOrigin, useScriptedServer } from '../../../../core/network/testing/scripted_server';
 import { LocalStorageService } from '../../../../data/local/storage_service';
 import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
 import { ConfirmParams, LoginParams } from '../../domain/params';
 import { AuthRemoteDataSourceImpl } from './auth_data_source';
 
-let script: (exchange: Exchange) => Reply;
-let server: ScriptedServer;
+const server = useScriptedServer({ quiet: true });
 let preferences: FakePreferences;
 let dataSource: AuthRemoteDataSourceImpl;
 
@@ -40,25 +32,14 @@ function build(origin: string): void {
   dataSource = new AuthRemoteDataSourceImpl(new DioService(storage), storage);
 }
 
-beforeAll(async () => {
-  setDebugLogging(false);
-  server = await startScriptedServer((exchange) => script(exchange));
-});
-
-afterAll(async () => {
-  setDebugLogging(true);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.exchanges.length = 0;
   preferences = new FakePreferences({ refreshToken: 'refresh-0' });
   build(server.origin);
 });
 
 describe('login', () => {
   it('sends the number and hash code and succeeds on any 2xx, ignoring the body', async () => {
-    script = () => ({ status: 201, text: 'not json' });
+    server.script = () => ({ status: 201, text: 'not json' });
     expect(held(await dataSource.login(login))).toEqual({ value: undefined });
     expect(server.exchanges[0]).toMatchObject({
       url: '/api/v2/signup/',
@@ -78,7 +59,7 @@ describe('login', () => {
       failure: [500, 'Something went wrong'],
     },
   ])('gives $name as its failure', async ({ reply, failure }) => {
-    script = () => reply;
+    server.script = () => reply;
     expect(held(await dataSource.login(login))).toEqual({ failure });
   });
 
@@ -104,7 +85,7 @@ describe('confirm', () => {
     { name: '"has_child" absent', answer: {}, value: false },
     { name: '"has_child" null', answer: { has_child: null }, value: false },
   ])('stores both tokens and gives $name', async ({ answer, value }) => {
-    script = () => ({ json: { access: 'access-1', refresh: 'refresh-1', ...answer } });
+    server.script = () => ({ json: { access: 'access-1', refresh: 'refresh-1', ...answer } });
     expect(held(await dataSource.confirm(confirm))).toEqual({ value });
     expect(server.exchanges[0]).toMatchObject({
       url: '/api/v2/authentication/token/',
@@ -118,7 +99,7 @@ describe('confirm', () => {
   });
 
   it('keeps the access token of an answer without "refresh" and fails with 505', async () => {
-    script = () => ({ json: { access: 'access-1' } });
+    server.script = () => ({ json: { access: 'access-1' } });
     const result = held(await dataSource.confirm(confirm));
     expect(result).toEqual({ failure: [505, expect.stringContaining('"refresh"')] });
     expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
@@ -144,14 +125,14 @@ describe('confirm', () => {
       failure: [505, expect.stringContaining('"has_child"')],
     },
   ])('gives $name as its failure', async ({ reply, failure }) => {
-    script = () => reply;
+    server.script = () => reply;
     expect(held(await dataSource.confirm(confirm))).toEqual({ failure });
   });
 });
 
 describe('refreshToken', () => {
   it('sends the stored refresh token, stores the new access token and keeps the refresh token', async () => {
-    script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
+    server.script = () => ({ json: { access: 'access-2', refresh: 'refresh-2' } });
     expect(held(await dataSource.refreshToken())).toEqual({ value: 'access-2' });
     expect(server.exchanges[0]).toMatchObject({
       url: '/api/v2/authentication/token/refresh/',
@@ -165,13 +146,13 @@ describe('refreshToken', () => {
 
   it('sends null without a stored refresh token and gives the refusal as a failure', async () => {
     await preferences.clear();
-    script = () => ({ status: 401, json: { message: 'Token is invalid' } });
+    server.script = () => ({ status: 401, json: { message: 'Token is invalid' } });
     expect(held(await dataSource.refreshToken())).toEqual({ failure: [401, 'Token is invalid'] });
     expect(server.exchanges[0]?.body).toEqual({ refresh: null });
   });
 
   it('raises for an answer without "access"', async () => {
-    script = () => ({ json: { refresh: 'refresh-2' } });
+    server.script = () => ({ json: { refresh: 'refresh-2' } });
     await expect(dataSource.refreshToken()).rejects.toBeInstanceOf(DecodingError);
     expect(preferences.containsKey('token')).toBe(false);
   });
