@@ -13,12 +13,12 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { type AppNavigator, navigatorKey, type ScreenBuilder } from '../navigation/navigator';
 import { DioService } from './dio_service';
 import { HttpClientError } from './http_error';
-import { gate, useScriptedServer } from './testing/scripted_server';
+import { gate, scriptedServerPerFile } from './testing/scripted_server';
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 const DATA_PATH = '/api/v2/children/';
 
-const server = useScriptedServer({ quiet: true });
+const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 let service: DioService;
 let replacedWith: ScreenBuilder[];

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodingError } from '../../common/utils/json_reading';
 import { settings } from '../../config';
-import { useScriptedServer } from '../../core/network/testing/scripted_server';
+import { scriptedServerPerFile } from '../../core/network/testing/scripted_server';
 import { getIt } from '../../di/di_container';
 import { DioModule } from '../../di/modules/dio_module';
 import { TokenEntity } from '../../domain/entities/token_entity';
@@ -18,7 +18,7 @@ import { TokenResponse } from '../models/token_response';
 import { SystemRepository, SystemRepositoryImpl } from './system_repository';
 import { TokenRepositoryImpl } from './token_repository';
 
-const server = useScriptedServer({ quiet: true });
+const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 let repository: TokenRepositoryImpl;
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
 import { HttpClientError } from '../../core/network/http_error';
-import { gate, type Reply, useScriptedServer } from '../../core/network/testing/scripted_server';
+import { gate, type Reply, scriptedServerPerFile } from '../../core/network/testing/scripted_server';
 import { RestApi } from '../../data/api/rest_api';
 import { _TokenApi } from '../../data/api/token_api';
 import { AppPreference } from '../../data/local/app_preference';
@@ -24,7 +24,7 @@ class _ItemsApi extends RestApi {
 }
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
-const server = useScriptedServer();
+const server = scriptedServerPerFile();
 let preferences: FakePreferences;
 let api: _ItemsApi;
 

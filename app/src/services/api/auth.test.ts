@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoCachedUserError } from '../../common/utils/functions/current_user';
 import { settings } from '../../config';
-import { refusedOrigin, useScriptedServer } from '../../core/network/testing/scripted_server';
+import { refusedOrigin, scriptedServerPerFile } from '../../core/network/testing/scripted_server';
 import { User } from '../../data/models/user';
 import { getIt } from '../../di/di_container';
 import { PREFERENCES } from '../../di/tokens';
@@ -13,7 +13,7 @@ import { AuthService } from './auth';
 const ME = { email: null, id: 7, username: '+998901234567', phone: '+998901234567', fullname: 'Ali' };
 const CACHED = new User({ id: 3, fullname: 'Cached' }).toJson();
 
-const server = useScriptedServer({ quiet: true });
+const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 
 function useApi(origin: string): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useScriptedServer } from '../../core/network/testing/scripted_server';
+import { scriptedServerPerFile } from '../../core/network/testing/scripted_server';
 import { getIt } from '../../di/di_container';
 import { PREFERENCES } from '../../di/tokens';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
@@ -27,7 +27,7 @@ const files: PictureFiles = {
   },
 };
 
-const server = useScriptedServer();
+const server = scriptedServerPerFile();
 let preferences: FakePreferences;
 
 beforeEach(() => {

@@ -106,7 +106,7 @@ export interface ScriptedServerFixture {
  * Starts one scripted server for the file, empties its exchanges before each test and stops it
  * after the last. With `quiet`, debug logging is off meanwhile.
  */
-export function useScriptedServer(options: { quiet?: boolean } = {}): ScriptedServerFixture {
+export function scriptedServerPerFile(options: { quiet?: boolean } = {}): ScriptedServerFixture {
   let server: ScriptedServer | undefined;
   const unexpected: Reply = { status: 599, text: 'no script for this request' };
   const fixture = {

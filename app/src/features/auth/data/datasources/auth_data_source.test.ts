@@ -5,13 +5,13 @@ import { settings } from '../../../../config';
 import type { Failure } from '../../../../core/error/failure';
 import type { Result } from '../../../../core/error/result';
 import { DioService } from '../../../../core/network/dio_service';
-import { refusedOrigin, useScriptedServer } from '../../../../core/network/testing/scripted_server';
+import { refusedOrigin, scriptedServerPerFile } from '../../../../core/network/testing/scripted_server';
 import { LocalStorageService } from '../../../../data/local/storage_service';
 import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
 import { ConfirmParams, LoginParams } from '../../domain/params';
 import { AuthRemoteDataSourceImpl } from './auth_data_source';
 
-const server = useScriptedServer({ quiet: true });
+const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 let dataSource: AuthRemoteDataSourceImpl;
 
