@@ -79,8 +79,8 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
 // Vitest imports this module to drive `main` with fakes; everywhere else loading it starts the app.
 if (import.meta.env.MODE !== 'test') {
   // Fetch the registration table and the first screens while the earlier steps run; each is still
-  // evaluated in its turn.
-  void import('./di/di_container.config');
+  // evaluated in its turn. A failed fetch is reported by the step that needs the module.
+  import('./di/di_container.config').catch(() => undefined);
   preloadStartScreens();
   void main();
 }

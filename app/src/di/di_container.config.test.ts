@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../../package.json' with { type: 'json' };
+import { settings } from '../config';
 import { DioService } from '../core/network/dio_service';
 import { AuthApi } from '../data/api/auth_api';
 import { TokenApi } from '../data/api/token_api';
@@ -113,8 +114,10 @@ describe('configureDependencies', () => {
 
   it('gives the installed version and the host settings', () => {
     expect(getIt.get(SystemRepository).getAppVersion()).toBe(pkg.version);
-    expect(typeof getIt.get(TEXT, HOST)).toBe('string');
-    expect(typeof getIt.get(TEXT, FIREBASE_HOST)).toBe('string');
+    expect([getIt.get(TEXT, HOST), getIt.get(TEXT, FIREBASE_HOST)]).toEqual([
+      settings.host ?? '',
+      settings.firebaseHost ?? '',
+    ]);
   });
 
   it('puts every storage object on the one preferences copy', async () => {

@@ -1,13 +1,13 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
+import { PreferenceKeys } from '../../data/local/preference_keys';
 import type { Preferences } from '../../platform/preferences/preferences';
 import {
   type AppLocale,
   chooseStartLocale,
   FALLBACK_LOCALE,
   isAppLocale,
-  LOCALE_PREF_KEY,
   SUPPORTED_LOCALES,
   toSavedLocale,
 } from './locales';
@@ -41,7 +41,7 @@ export async function initI18n(setup: I18nSetup): Promise<AppLocale> {
   // Not awaited yet: a failure must not go unhandled when the saved locale makes it unneeded.
   deviceTable.catch(() => undefined);
   prefs = await setup.prefs;
-  const locale = chooseStartLocale(prefs.getString(LOCALE_PREF_KEY), setup.deviceLocales);
+  const locale = chooseStartLocale(prefs.getString(PreferenceKeys.locale), setup.deviceLocales);
   const table = await (locale === deviceLocale ? deviceTable : loadTable(locale));
   await i18n.use(initReactI18next).init({
     lng: locale,
@@ -67,7 +67,7 @@ export async function setAppLocale(locale: AppLocale): Promise<void> {
     i18n.addResourceBundle(locale, NAMESPACE, await loadTable(locale));
   }
   await i18n.changeLanguage(locale);
-  await prefs.setString(LOCALE_PREF_KEY, toSavedLocale(locale));
+  await prefs.setString(PreferenceKeys.locale, toSavedLocale(locale));
 }
 
 /** The locale the app shows now. */

@@ -3,9 +3,6 @@ export const SUPPORTED_LOCALES = ['en-US', 'ru-RU', 'uz-UZ'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
 export const FALLBACK_LOCALE: AppLocale = 'ru-RU';
 
-/** Preferences key of the locale the user chose, stored as "uz_UZ". */
-export const LOCALE_PREF_KEY = 'locale';
-
 export function isAppLocale(code: string): code is AppLocale {
   return (SUPPORTED_LOCALES as readonly string[]).includes(code);
 }
@@ -45,7 +42,7 @@ export function chooseStartLocale(saved: string | null, deviceLocales: readonly 
   return (device === undefined ? null : matchLocale(device)) ?? FALLBACK_LOCALE;
 }
 
-/** "uz-UZ" → "uz_UZ", the form kept under the "locale" preference. */
+/** "uz-UZ" → "uz_UZ", the form the chosen locale is kept in under the "locale" preference. */
 export function toSavedLocale(locale: AppLocale): string {
   return locale.replace('-', '_');
 }

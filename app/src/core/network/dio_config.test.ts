@@ -34,6 +34,7 @@ it('completes a 500 answer normally, with the accept and bearer headers sent', a
     accept: 'application/json',
     authorization: 'Bearer access-1',
   });
+  expect(server.exchanges[0]?.headerNames).toEqual(expect.arrayContaining(['Accept', 'Authorization']));
 });
 
 it('still fails for a network failure, as an HTTP client error', async () => {

@@ -64,6 +64,7 @@ describe('authorization header', () => {
     const answer = await service.post(path, { a: 1 });
     expect(answer).toMatchObject({ statusCode: 200, data: { ok: true } });
     expect(server.exchanges[0]?.headers.authorization).toBe(expected);
+    if (expected) expect(server.exchanges[0]?.headerNames).toContain('Authorization');
     expect(server.exchanges[0]?.body).toEqual({ a: 1 });
   });
 
@@ -111,8 +112,21 @@ describe('a 401 answer', () => {
     expect(screen.props.type).toBe(AuthBloc);
   });
 
-  it('with the refresh refused and no navigator yet still clears and fails', async () => {
-    navigatorKey.current = null;
+  it.each<{ name: string; navigator: AppNavigator | null }>([
+    { name: 'no navigator yet', navigator: null },
+    {
+      name: 'the sign-in screen failing to show',
+      navigator: {
+        push: async () => undefined,
+        pop: () => {},
+        replaceAll: () => {
+          throw new Error('no route stack');
+        },
+        canPop: () => true,
+      },
+    },
+  ])('with the refresh refused and $name still clears and fails with the 401', async ({ navigator }) => {
+    navigatorKey.current = navigator;
     server.script = (e) => ({ status: e.url === REFRESH_PATH ? 400 : 401 });
     expect((await failureOf(service.get(DATA_PATH))).response?.statusCode).toBe(401);
     expect(preferences.keys()).toEqual([]);

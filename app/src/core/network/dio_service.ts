@@ -15,10 +15,9 @@ import { clientOptions } from './client_options';
 import { translateClientError } from './http_error';
 import { type HttpResponse, toHttpResponse } from './http_response';
 import { isRepeatError, repeatOf } from './repeat';
+import { SIGN_IN_PATH, SIGN_UP_PATH } from './sign_in_paths';
 
 const DIO_SERVICE_TIMEOUT_MS = 30_000;
-const SIGN_UP_PATH = '/api/v2/signup/';
-const SIGN_IN_PATH = '/api/v2/authentication/token/';
 
 /**
  * The client of the feature data sources. Paths are relative to the API origin ("/api/v2/..."). A 401
@@ -107,8 +106,15 @@ export class DioService {
     }
     const navigator = navigatorKey.current;
     if (!navigator) return;
-    // Loaded on demand: the sign-in screens are not part of the data layer.
-    const { signInRoute } = await import('../../routes/app_routes');
-    navigator.replaceAll(signInRoute());
+    try {
+      // Loaded on demand: the sign-in screens are not part of the data layer.
+      const { signInRoute } = await import('../../routes/app_routes');
+      navigator.replaceAll(signInRoute());
+    } catch (error) {
+      // The call still fails with its 401 below, not with a navigation error.
+      debugLog(
+        `Could not show the sign-in screen: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 }

@@ -1,10 +1,17 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog, forLog } from '../../common/utils/debug_log';
+import { debugLog, forLog, redactSecrets } from '../../common/utils/debug_log';
 
-/** Method and full URL without the query (the query is logged on its own line, redacted). */
+/** Method and full URL, query included, with the values of sensitive query keys hidden. */
 function requestLine(config: InternalAxiosRequestConfig | undefined, arrow: string): string {
   const method = (config?.method ?? 'get').toUpperCase();
-  const url = config ? axios.getUri({ baseURL: config.baseURL, url: config.url }) : '';
+  const url = config
+    ? axios.getUri({
+        baseURL: config.baseURL,
+        url: config.url,
+        params: redactSecrets(config.params),
+        paramsSerializer: config.paramsSerializer,
+      })
+    : '';
   return `${method} ${arrow} ${url}`;
 }
 

@@ -24,8 +24,10 @@ export class SerialQueue {
  * Installs `interceptor` on `client` with one queue per kind of step: the next request (answer, error)
  * enters its step only after the current one has handed its item on.
  *
- * `bypassErrorQueue` lets an error skip the queue untouched. An error step that repeats its request
- * needs it for the repeat's own error, which would otherwise wait behind the very step awaiting it.
+ * A request step that fails ends its request with that error; the error step is only for errors of
+ * the exchange itself. `bypassErrorQueue` lets such an error skip the queue untouched. An error step
+ * that repeats its request needs both for the repeat's own failures, which would otherwise wait
+ * behind the very step awaiting them.
  */
 export function installQueuedInterceptor(
   client: AxiosInstance,
@@ -35,10 +37,23 @@ export function installQueuedInterceptor(
   const requests = new SerialQueue();
   const responses = new SerialQueue();
   const errors = new SerialQueue();
-  client.interceptors.request.use((config) => requests.run(() => interceptor.onRequest(config)));
+  // Axios hands a failed request step to the answer interceptors' error side; these skip it there.
+  const failedRequestSteps = new WeakSet<object>();
+  client.interceptors.request.use((config) =>
+    requests
+      .run(() => interceptor.onRequest(config))
+      .catch((error: unknown) => {
+        const failure = typeof error === 'object' && error !== null ? error : new Error(String(error));
+        failedRequestSteps.add(failure);
+        throw failure;
+      }),
+  );
   client.interceptors.response.use(
     (response) => responses.run(() => interceptor.onResponse(response)),
     (error: unknown) =>
-      bypassErrorQueue(error) ? Promise.reject(error) : errors.run(() => interceptor.onError(error)),
+      (typeof error === 'object' && error !== null && failedRequestSteps.has(error)) ||
+      bypassErrorQueue(error)
+        ? Promise.reject(error)
+        : errors.run(() => interceptor.onError(error)),
   );
 }

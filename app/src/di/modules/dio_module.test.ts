@@ -8,6 +8,7 @@ import { _TokenApi } from '../../data/api/token_api';
 import { AppPreference } from '../../data/local/app_preference';
 import { SystemRepository, SystemRepositoryImpl } from '../../data/repositories/system_repository';
 import { TokenRepositoryImpl } from '../../data/repositories/token_repository';
+import type { TokenEntity } from '../../domain/entities/token_entity';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { getIt } from '../di_container';
 import { DioModule } from './dio_module';
@@ -62,6 +63,9 @@ describe('request headers', () => {
       authorization: 'Bearer access-1',
     });
     expect(request?.headers.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(request?.headerNames).toEqual(
+      expect.arrayContaining(['Content-Type', 'charset', 'App-Version', 'Timestamp', 'authorization']),
+    );
   });
 
   it.each([
@@ -79,6 +83,27 @@ describe('request headers', () => {
     server.script = () => ({ json: [] });
     await api.list({ id: [1, 2], page: 3 });
     expect(server.exchanges[0]?.url).toBe('/api/v2/items/?id=1&id=2&page=3');
+  });
+});
+
+describe('debug log', () => {
+  it('names each step with the method and the full URL, query included, secrets hidden', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+    server.script = (e) =>
+      e.url.includes('n=2') ? { status: 404, json: { message: 'gone' } } : { json: [] };
+    await api.list({ n: 1, token: 'query-secret' });
+    await api.list({ n: 2 }).catch(() => undefined);
+    vi.mocked(console.debug).mockRestore();
+    const base = `${server.origin}/api/v2/items/`;
+    expect(lines.filter((line) => / (>>>|<<<) /.test(line))).toEqual([
+      `GET >>> ${base}?n=1&token=%3Credacted%3E`,
+      `GET <<< ${base}?n=1&token=%3Credacted%3E`,
+      `GET >>> ${base}?n=2`,
+      `GET <<< ${base}?n=2`,
+    ]);
+    expect(lines).toContain('Error data: {"message":"gone"}');
+    expect(lines.join('\n')).not.toMatch(/query-secret|access-1/);
   });
 });
 
@@ -121,6 +146,30 @@ describe('a 401 answer', () => {
       'access-1',
       'refresh-1',
     ]);
+  });
+
+  it('ends with the error of a request step that fails on the repeat, instead of waiting for ever', async () => {
+    /** A token store that cannot be read any more once it has been refreshed. */
+    class UnreadableAfterRefresh extends TokenRepositoryImpl {
+      private refreshed = false;
+      override getToken() {
+        if (this.refreshed) throw new Error('token store unreadable');
+        return super.getToken();
+      }
+      override async refreshToken(entity: TokenEntity) {
+        const pair = await super.refreshToken(entity);
+        this.refreshed = true;
+        return pair;
+      }
+    }
+    const tokens = new UnreadableAfterRefresh(
+      new _TokenApi(DioModule.getUnauthorizedDioClient('')),
+      new AppPreference(preferences),
+    );
+    const breaking = new _ItemsApi(DioModule.getAuthorizedDioClient('', tokens));
+    server.script = (e) => (e.url === REFRESH_PATH ? refreshAnswer() : { status: 401 });
+    await expect(breaking.list()).rejects.toThrow('token store unreadable');
+    expect(sent('/api/v2/items/')).toHaveLength(1);
   });
 
   it('arriving with another one is refreshed after it, with the tokens the first refresh stored', async () => {

@@ -1,11 +1,9 @@
+import { PreferenceKeys } from '../../data/local/preference_keys';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
 import { defaultSecureStorage, type SecureStorage } from '../../platform/secure_storage/secure_storage';
 
-export const PREF_USER_LOGIN = 'pref_user_login';
-export const PREF_USER_PSW = 'pref_user_psw';
-export const PREF_USER_NAME = 'pref_user_name';
-export const PREF_USER_ID = 'pref_user_id';
-export const PREF_USER_AVATAR = 'pref_user_avatar';
+/** The chat password's key in secure storage (and, from earlier versions, in the plain preferences). */
+const PREF_USER_PSW = 'pref_user_psw';
 
 /** The chat (ConnectyCube) user kept on this device. */
 export interface ChatUser {
@@ -49,7 +47,7 @@ export const SharedPrefs = {
    */
   async getUser(): Promise<ChatUser | null> {
     const prefs = await SharedPrefs.getPrefs();
-    const login = prefs.getString(PREF_USER_LOGIN);
+    const login = prefs.getString(PreferenceKeys.prefUserLogin);
     if (login === null) return null;
     const secure = await deps.secure();
     const clearPassword = prefs.getString(PREF_USER_PSW);
@@ -60,9 +58,9 @@ export const SharedPrefs = {
     return {
       login,
       password: await secure.get(PREF_USER_PSW),
-      fullName: prefs.getString(PREF_USER_NAME),
-      id: prefs.getInt(PREF_USER_ID),
-      avatar: prefs.getString(PREF_USER_AVATAR),
+      fullName: prefs.getString(PreferenceKeys.prefUserName),
+      id: prefs.getInt(PreferenceKeys.prefUserId),
+      avatar: prefs.getString(PreferenceKeys.prefUserAvatar),
     };
   },
 };

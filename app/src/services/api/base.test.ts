@@ -47,6 +47,7 @@ describe('BaseService', () => {
       ['GET', 'Bearer access-1'],
       ['DELETE', 'Bearer access-2'],
     ]);
+    expect(server.exchanges[0]?.headerNames).toContain('authorization');
     expect(service.getAuthorizationToken()).toBe('access-2');
   });
 

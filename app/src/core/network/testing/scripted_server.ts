@@ -9,6 +9,8 @@ export interface Exchange {
   /** Path and query as sent. */
   readonly url: string;
   readonly headers: IncomingHttpHeaders;
+  /** Header names as spelled on the wire, for checks of their case. */
+  readonly headerNames: readonly string[];
   readonly body: unknown;
 }
 
@@ -50,7 +52,13 @@ export async function startScriptedServer(
         // keep the raw text: the test looks at what was sent
       }
     }
-    const exchange = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body };
+    const exchange = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+      headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0),
+      body,
+    };
     exchanges.push(exchange);
     const reply = await script(exchange);
     if ('drop' in reply) {

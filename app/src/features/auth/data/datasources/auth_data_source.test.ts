@@ -151,6 +151,14 @@ describe('refreshToken', () => {
     expect(server.exchanges[0]?.body).toEqual({ refresh: null });
   });
 
+  it('gives up on a refresh that is never answered, as a 505 failure', async () => {
+    server.script = () => new Promise<never>(() => {});
+    const storage = new LocalStorageService(preferences);
+    const impatient = new AuthRemoteDataSourceImpl(new DioService(storage), storage, 200);
+    expect(held(await impatient.refreshToken())).toEqual({ failure: [505, 'Something went wrong'] });
+    expect(preferences.containsKey('token')).toBe(false);
+  });
+
   it('raises for an answer without "access"', async () => {
     server.script = () => ({ json: { refresh: 'refresh-2' } });
     await expect(dataSource.refreshToken()).rejects.toBeInstanceOf(DecodingError);

@@ -6,13 +6,17 @@ import { failureFromError } from '../../../../core/error/failure_from_error';
 import { Result } from '../../../../core/error/result';
 import type { DioService } from '../../../../core/network/dio_service';
 import { HttpClientError, translateClientError } from '../../../../core/network/http_error';
+import { SIGN_IN_PATH, SIGN_UP_PATH } from '../../../../core/network/sign_in_paths';
 import type { LocalStorageService } from '../../../../data/local/storage_service';
 import { TokenRequest } from '../../../../data/models/token_request';
 import type { ConfirmParams, LoginParams } from '../../domain/params';
 
-const SIGN_UP_PATH = '/api/v2/signup/';
-const SIGN_IN_PATH = '/api/v2/authentication/token/';
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
+/**
+ * The refresh client is otherwise axios's default, which never times out: a refresh the server
+ * never answers would hold the refused call, and the screen waiting on it, for good.
+ */
+const REFRESH_TIMEOUT_MS = 30_000;
 
 const accessSchema = z.object({ access: z.string() });
 const refreshSchema = z.object({ refresh: z.string() });
@@ -29,6 +33,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   constructor(
     private readonly dioService: DioService,
     private readonly storage: LocalStorageService,
+    private readonly refreshTimeoutMs: number = REFRESH_TIMEOUT_MS,
   ) {
     super();
   }
@@ -64,15 +69,17 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   /**
-   * Trades the stored refresh token for a new access token on a fresh client (no interceptors, so
-   * no refresh loop) and stores it; the refresh token is kept. An HTTP failure gives a failed
-   * `Result`; any other error (an answer without "access") is raised.
+   * Trades the stored refresh token for a new access token on a fresh client (no base, no
+   * interceptors, so no refresh loop) and stores it; the refresh token is kept. An HTTP failure,
+   * a time-out included, gives a failed `Result`; any other error (an answer without "access") is
+   * raised.
    */
   async refreshToken(): Promise<Result<string>> {
     let data: unknown;
     try {
       const body = new TokenRequest(this.storage.getRefreshToken()).toJson();
-      data = (await axios.create().post(`${settings.apiOrigin()}${REFRESH_PATH}`, body)).data;
+      const client = axios.create({ timeout: this.refreshTimeoutMs });
+      data = (await client.post(`${settings.apiOrigin()}${REFRESH_PATH}`, body)).data;
     } catch (error) {
       const translated = translateClientError(error);
       if (translated instanceof HttpClientError) return Result.failure(failureFromError(translated));
