@@ -21,7 +21,9 @@ export function createContext(
   live: LiveHub,
   tokens: TokenService,
 ): ServerContext {
-  const parentById = db.prepare<[number], ParentRow>('SELECT id, phone FROM parents WHERE id = ?');
+  const parentByToken = db.prepare<[number, string], ParentRow>(
+    'SELECT id, phone FROM parents WHERE id = ? AND phone = ?',
+  );
   const visibleChild = db.prepare<[number, number, number], ChildRow>(
     `SELECT ${CHILD_COLUMNS} FROM children c
      WHERE c.id = ? AND (c.parent_id = ? OR EXISTS (
@@ -35,8 +37,8 @@ export function createContext(
   );
 
   const parentForToken = async (accessToken: string): Promise<ParentRow | null> => {
-    const parentId = await tokens.verify(accessToken, 'access');
-    return (parentId === null ? undefined : parentById.get(parentId)) ?? null;
+    const named = await tokens.verify(accessToken, 'access');
+    return (named === null ? undefined : parentByToken.get(named.id, named.phone)) ?? null;
   };
 
   return {

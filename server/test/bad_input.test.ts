@@ -242,6 +242,28 @@ const cases: { name: string; method: string; path: string; body?: unknown; statu
     body: { token: '000000' },
     status: 404,
   },
+  {
+    name: 'simulated location dated after the year 9999',
+    method: 'POST',
+    path: '/dev/children/1/location',
+    body: { latitude: 41.3, longitude: 69.2, timestamp: '+275760-09-13T00:00:00.000Z' },
+    status: 400,
+  },
+  {
+    name: 'simulated battery dated before 1970',
+    method: 'POST',
+    path: '/dev/children/1/battery',
+    body: { percent: 50, is_silent: false, created_at: -1 },
+    status: 400,
+  },
+  {
+    name: 'fence with a negative radius',
+    method: 'PATCH',
+    path: '/api/v2/fences/1/',
+    body: { radius: -1.0, title: 'x' },
+    status: 400,
+  },
+  { name: 'the live socket path without an upgrade', method: 'GET', path: '/live', status: 426 },
   { name: 'an unknown API path', method: 'GET', path: '/api/v2/nothing/', status: 404 },
 ];
 

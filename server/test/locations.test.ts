@@ -128,6 +128,17 @@ describe('fences', () => {
     );
     expect((await api.delete(`/api/v2/fences/${fence.id}/`)).status).toBe(404);
   });
+
+  // The edit panel's slider runs from 0 to 1000 with no steps.
+  it.each([
+    { name: 'the slider at 0', radius: 0, text: '"radius":0.0' },
+    { name: 'the slider under one metre', radius: 0.4, text: '"radius":0.4' },
+    { name: 'the slider at 1000', radius: 1000, text: '"radius":1000.0' },
+  ])('saves a radius from $name', async ({ radius, text }) => {
+    const changed = await api.patch('/api/v2/fences/2/', { radius, title: 'Uy' });
+    expect(changed.status).toBe(200);
+    expect(changed.text).toContain(text);
+  });
 });
 
 describe('notification requests to the child', () => {

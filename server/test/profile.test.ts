@@ -118,4 +118,23 @@ describe('directions', () => {
     expect(line[0]).toEqual([41.311, 69.2797]);
     expect(line.at(-1)).toEqual([41.3264, 69.236]);
   });
+
+  it.each([
+    { name: 'half the globe apart', origin: [0, 0], destination: [80, 170] },
+    { name: 'pole to pole', origin: [-89.9, -179.9], destination: [89.9, 179.9] },
+  ])('answers a bounded line for points $name', async ({ origin, destination }) => {
+    const answer = await fetch(
+      `${server.url}/directions/json?origin=${origin.join(',')}&destination=${destination.join(',')}`,
+    );
+    expect(answer.status).toBe(200);
+    const body = (await answer.json()) as {
+      routes: { overview_polyline: { points: string }; bounds: { northeast: { lat: number } } }[];
+    };
+    const route = body.routes[0];
+    const line = decode(route?.overview_polyline.points ?? '');
+    expect(line[0]).toEqual(origin);
+    expect(line.at(-1)).toEqual(destination);
+    expect(line.length).toBeLessThanOrEqual(1000);
+    expect(route?.bounds.northeast.lat).toBeCloseTo(Math.max(origin[0] ?? 0, destination[0] ?? 0), 3);
+  });
 });

@@ -80,3 +80,44 @@ describe('access and refresh tokens', () => {
     expect(answer.body).toHaveProperty('message');
   });
 });
+
+describe('tokens across the development reset', () => {
+  it('does not let an old token name the parent who gets the same id next', async () => {
+    const demo = await server.signIn('+998901234567');
+    const before = await server.signIn('+998935550011');
+    expect((await apiClient(server).post('/dev/reset')).status).toBe(204);
+    const after = await server.signIn('+998935550022');
+    const idOf = (token: string) => decodeJwt(token).sub;
+    expect(idOf(after.access)).toBe(idOf(before.access));
+
+    const cases = [
+      {
+        name: 'old access token of the earlier parent',
+        call: () => apiClient(server, before.access).get('/api/v2/authentication/me/'),
+        status: 401,
+      },
+      {
+        name: 'old refresh token of the earlier parent',
+        call: () =>
+          apiClient(server).post('/api/v2/authentication/token/refresh/', { refresh: before.refresh }),
+        status: 401,
+      },
+      {
+        name: 'token of the new parent',
+        call: () => apiClient(server, after.access).get('/api/v2/authentication/me/'),
+        status: 200,
+      },
+      {
+        name: 'old token of the demo parent, who is laid again with the same id and number',
+        call: () => apiClient(server, demo.access).get('/api/v2/children/'),
+        status: 200,
+      },
+    ];
+    for (const { name, call, status } of cases) {
+      const answer = await call();
+      expect({ name, status: answer.status }).toEqual({ name, status });
+    }
+    const me = (await apiClient(server, after.access).get('/api/v2/authentication/me/')).body;
+    expect(me).toMatchObject({ phone: '+998935550022' });
+  });
+});

@@ -2,10 +2,13 @@ import { distanceMeters, interpolate, type Point } from '../tracking/geo';
 
 const WALKING_SPEED_MPS = 1.3;
 const STEP_METERS = 80;
+/** Longer legs get longer steps, so that two far-apart points never make a line of millions of points. */
+const MAX_STEPS_PER_LEG = 400;
 
 /**
  * A plausible walking line: along the north-south street first, then the east-west one, as in a
- * street grid, with points every ~80 m and a slight sideways drift so that it does not look ruled.
+ * street grid, with points every ~80 m (fewer on very long legs) and a slight sideways drift so that
+ * it does not look ruled.
  */
 export function walkingRoute(origin: Point, destination: Point): Point[] {
   const corner = { latitude: destination.latitude, longitude: origin.longitude };
@@ -14,7 +17,10 @@ export function walkingRoute(origin: Point, destination: Point): Point[] {
     [origin, corner],
     [corner, destination],
   ] as const) {
-    const steps = Math.max(1, Math.round(distanceMeters(from, to) / STEP_METERS));
+    const steps = Math.min(
+      MAX_STEPS_PER_LEG,
+      Math.max(1, Math.round(distanceMeters(from, to) / STEP_METERS)),
+    );
     for (let i = 1; i <= steps; i++) {
       const p = interpolate(from, to, i / steps);
       const drift = i === steps ? 0 : Math.sin(i * 1.7) * 0.00004;

@@ -14,70 +14,77 @@ const AUTH_TIMEOUT_MS = 10_000;
  * {"type":"snapshot",...} and {"type":"push","message"}.
  */
 export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub: LiveHubImpl): void {
-  app.get('/live', { websocket: true }, (socket: WebSocket) => {
-    const listener: LiveListener = {
-      send(text) {
-        if (socket.readyState === socket.OPEN) socket.send(text);
-      },
-    };
-    let parent: ParentRow | null = null;
-    let queue = Promise.resolve();
-    const refuse = (message: string) => {
-      listener.send(JSON.stringify({ type: 'error', message }));
-      socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
-    };
-    const authTimer = setTimeout(() => refuse('No auth message received'), AUTH_TIMEOUT_MS);
+  app.route({
+    method: 'GET',
+    url: '/live',
+    // A plain HTTP request gets a JSON answer like every other error.
+    handler: (_request, reply) =>
+      reply.code(426).header('upgrade', 'websocket').send({ message: '/live is a WebSocket endpoint' }),
+    wsHandler: (socket: WebSocket) => {
+      const listener: LiveListener = {
+        send(text) {
+          if (socket.readyState === socket.OPEN) socket.send(text);
+        },
+      };
+      let parent: ParentRow | null = null;
+      let queue = Promise.resolve();
+      const refuse = (message: string) => {
+        listener.send(JSON.stringify({ type: 'error', message }));
+        socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+      };
+      const authTimer = setTimeout(() => refuse('No auth message received'), AUTH_TIMEOUT_MS);
 
-    const handle = async (raw: string) => {
-      const message = parseMessage(raw);
-      if (!message) {
-        listener.send(
-          JSON.stringify({ type: 'error', message: 'Messages must be JSON objects with a "type"' }),
-        );
-        return;
-      }
-      if (!parent) {
-        clearTimeout(authTimer);
-        const token = message.type === 'auth' && typeof message.token === 'string' ? message.token : null;
-        parent = token ? await ctx.parentForToken(token) : null;
-        if (!parent) return refuse('The access token is invalid or expired');
-        hub.attachParent(listener, parent.id);
-        listener.send(JSON.stringify({ type: 'ready' }));
-        return;
-      }
-      if (message.type === 'subscribe' || message.type === 'unsubscribe') {
-        const collection = message.collection as LiveCollection;
-        if (!LIVE_COLLECTIONS.includes(collection)) {
-          return sendSubscriptionError(
-            listener,
-            message,
-            `Unknown collection "${String(message.collection)}"`,
+      const handle = async (raw: string) => {
+        const message = parseMessage(raw);
+        if (!message) {
+          listener.send(
+            JSON.stringify({ type: 'error', message: 'Messages must be JSON objects with a "type"' }),
           );
+          return;
         }
-        let childId: number;
-        try {
-          childId = ctx.requireChild(parent, message.child).id;
-        } catch (error) {
-          if (error instanceof HttpError) return sendSubscriptionError(listener, message, error.message);
-          throw error;
+        if (!parent) {
+          clearTimeout(authTimer);
+          const token = message.type === 'auth' && typeof message.token === 'string' ? message.token : null;
+          parent = token ? await ctx.parentForToken(token) : null;
+          if (!parent) return refuse('The access token is invalid or expired');
+          hub.attachParent(listener, parent.id);
+          listener.send(JSON.stringify({ type: 'ready' }));
+          return;
         }
-        if (message.type === 'subscribe') hub.subscribe(listener, collection, childId);
-        else hub.unsubscribe(listener, collection, childId);
-        return;
-      }
-      listener.send(
-        JSON.stringify({ type: 'error', message: `Unknown message type "${String(message.type)}"` }),
-      );
-    };
+        if (message.type === 'subscribe' || message.type === 'unsubscribe') {
+          const collection = message.collection as LiveCollection;
+          if (!LIVE_COLLECTIONS.includes(collection)) {
+            return sendSubscriptionError(
+              listener,
+              message,
+              `Unknown collection "${String(message.collection)}"`,
+            );
+          }
+          let childId: number;
+          try {
+            childId = ctx.requireChild(parent, message.child).id;
+          } catch (error) {
+            if (error instanceof HttpError) return sendSubscriptionError(listener, message, error.message);
+            throw error;
+          }
+          if (message.type === 'subscribe') hub.subscribe(listener, collection, childId);
+          else hub.unsubscribe(listener, collection, childId);
+          return;
+        }
+        listener.send(
+          JSON.stringify({ type: 'error', message: `Unknown message type "${String(message.type)}"` }),
+        );
+      };
 
-    socket.on('message', (data) => {
-      const raw = data.toString();
-      queue = queue.then(() => handle(raw)).catch(() => socket.close(1011, 'server error'));
-    });
-    socket.on('close', () => {
-      clearTimeout(authTimer);
-      hub.detach(listener);
-    });
+      socket.on('message', (data) => {
+        const raw = data.toString();
+        queue = queue.then(() => handle(raw)).catch(() => socket.close(1011, 'server error'));
+      });
+      socket.on('close', () => {
+        clearTimeout(authTimer);
+        hub.detach(listener);
+      });
+    },
   });
 }
 

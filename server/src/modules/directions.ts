@@ -15,6 +15,21 @@ function readPoint(raw: unknown): Point | null {
 
 const latLng = (p: Point) => ({ lat: p.latitude, lng: p.longitude });
 
+/** The box around the line (a loop: spreading a long line into Math.max overflows the stack). */
+function bounds(points: readonly Point[]) {
+  let north = -90;
+  let south = 90;
+  let east = -180;
+  let west = 180;
+  for (const p of points) {
+    north = Math.max(north, p.latitude);
+    south = Math.min(south, p.latitude);
+    east = Math.max(east, p.longitude);
+    west = Math.min(west, p.longitude);
+  }
+  return { northeast: { lat: north, lng: east }, southwest: { lat: south, lng: west } };
+}
+
 function distanceText(meters: number): string {
   return meters < 1000 ? `${Math.round(meters)} m` : `${(meters / 1000).toFixed(1)} km`;
 }
@@ -38,8 +53,6 @@ export function registerDirections(app: FastifyInstance, paths: readonly string[
       const points = walkingRoute(origin, destination);
       const meters = Math.round(routeLength(points));
       const seconds = walkingSeconds(meters);
-      const lats = points.map((p) => p.latitude);
-      const lngs = points.map((p) => p.longitude);
       const polyline = { points: encodePolyline(points) };
       return {
         geocoded_waypoints: [
@@ -48,10 +61,7 @@ export function registerDirections(app: FastifyInstance, paths: readonly string[
         ],
         routes: [
           {
-            bounds: {
-              northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
-              southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
-            },
+            bounds: bounds(points),
             copyrights: 'Zorvik stand-in directions',
             legs: [
               {

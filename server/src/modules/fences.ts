@@ -46,7 +46,7 @@ function readFenceFields(body: Fields, required: boolean) {
   return {
     latitude: number(body, 'latitude', -90, 90),
     longitude: number(body, 'longitude', -180, 180),
-    radius: number(body, 'radius', 1, 50_000),
+    radius: number(body, 'radius', 0, 50_000),
     title: optionalText(body, 'title', { max: 100, allowEmpty: true }),
   };
 }

@@ -1,6 +1,6 @@
 import type { SmsGateway } from '../auth/sms_gateway';
 import type { TokenService } from '../auth/tokens';
-import { HttpError, type ServerModule } from '../context';
+import { HttpError, type ParentRow, type ServerModule } from '../context';
 import { API } from '../http/api_base';
 import { jsonObject, optionalText, requiredText } from '../http/input';
 
@@ -13,7 +13,7 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
     name: 'sign_in',
     migrate() {},
     routes(app, ctx) {
-      const findParent = ctx.db.prepare<[string], { id: number }>('SELECT id FROM parents WHERE phone = ?');
+      const findParent = ctx.db.prepare<[string], ParentRow>('SELECT id, phone FROM parents WHERE phone = ?');
       const insertParent = ctx.db.prepare('INSERT INTO parents (phone, created_at) VALUES (?, ?)');
       const childCount = ctx.db.prepare<[number, number], number>(
         `SELECT COUNT(*) FROM children WHERE parent_id = ?
@@ -45,8 +45,8 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
         if (!parent) throw new Error('parent row missing after insert');
         const hasChild = (childCount.pluck().get(parent.id, parent.id) as number) > 0;
         return {
-          access: await tokens.issue(parent.id, 'access'),
-          refresh: await tokens.issue(parent.id, 'refresh'),
+          access: await tokens.issue(parent, 'access'),
+          refresh: await tokens.issue(parent, 'refresh'),
           has_child: hasChild,
         };
       });
@@ -54,13 +54,13 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
       app.post(`${API}/authentication/token/refresh/`, async (request) => {
         const body = jsonObject(request.body);
         const refresh = body.refresh;
-        const parentId = typeof refresh === 'string' ? await tokens.verify(refresh, 'refresh') : null;
-        const exists =
-          parentId !== null && ctx.db.prepare('SELECT 1 FROM parents WHERE id = ?').get(parentId);
-        if (parentId === null || !exists) throw new HttpError(401, 'The refresh token is invalid or expired');
+        const named = typeof refresh === 'string' ? await tokens.verify(refresh, 'refresh') : null;
+        const parent = named === null ? undefined : findParent.get(named.phone);
+        if (!parent || parent.id !== named?.id)
+          throw new HttpError(401, 'The refresh token is invalid or expired');
         return {
-          access: await tokens.issue(parentId, 'access'),
-          refresh: await tokens.issue(parentId, 'refresh'),
+          access: await tokens.issue(parent, 'access'),
+          refresh: await tokens.issue(parent, 'refresh'),
         };
       });
     },
