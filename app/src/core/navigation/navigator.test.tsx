@@ -46,4 +46,15 @@ describe('RootNavigator', () => {
     expect(visible()).toEqual(['children']);
     expect(nav.canPop()).toBe(false);
   });
+
+  it('leaves no transition timer running once it is gone', () => {
+    const { unmount } = render(<RootNavigator root={page('home')} />);
+    act(() => {
+      void navigatorKey.current?.push(page('detail'));
+    });
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(navigatorKey.current).toBeNull();
+  });
 });

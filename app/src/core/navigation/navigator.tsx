@@ -39,16 +39,20 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
   ]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const navigator = useMemo<AppNavigator>(() => {
-    const settle = (key: number) =>
-      setTimeout(() => {
+    const settle = (key: number) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
         setRoutes((current) =>
           current
             .filter((r) => !(r.key === key && r.phase === 'leaving'))
             .map((r) => (r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)),
         );
       }, TRANSITION_MS);
+      timers.current.add(timer);
+    };
     return {
       push<R>(screen: ScreenBuilder) {
         return new Promise<R | undefined>((resolve) => {
@@ -95,7 +99,10 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
       );
     };
     document.addEventListener('ionBackButton', onBack);
+    const pending = timers.current;
     return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
       document.removeEventListener('ionBackButton', onBack);
       if (navigatorKey.current === navigator) navigatorKey.current = null;
     };
