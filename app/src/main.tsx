@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppInit } from './common/app_init';
 import { FlavorEntity } from './common/variant_entity';
 import { AppConfig, Flavor } from './config';
+import { blocObserver } from './core/bloc/bloc';
 import { initI18n } from './core/i18n/i18n';
 import { disposeDi, initDi } from './di/di_container';
 import { initBoxStore } from './platform/box_store/box_store';
@@ -45,6 +46,9 @@ export const platformStartup: StartupSteps = {
   routeErrors: async (firebaseReady) => {
     const reporter = await createCrashReporter(currentPlatform(), firebaseReady);
     routeUncaughtErrors(reporter);
+    // A state holder's handler that throws is an error nothing caught, like an unhandled rejection.
+    blocObserver.onError = (_bloc, error) =>
+      reporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
     return reporter;
   },
   initBoxStore: () => {
