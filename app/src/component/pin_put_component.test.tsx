@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -76,5 +76,24 @@ describe('PinPutComponent', () => {
     await userEvent.paste('4321');
     expect(boxes()).toEqual(['•', '•', '•', '•']);
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('4321');
+  });
+
+  it('with autoFocus takes the focus only once the surrounding content is ready', async () => {
+    let ready: () => void = () => {};
+    const content = Object.assign(document.createElement('ion-content'), {
+      componentOnReady: () =>
+        new Promise<void>((resolve) => {
+          ready = resolve;
+        }),
+    });
+    document.body.append(content);
+    render(<PinField autoFocus />, { container: content });
+    const input = screen.getByRole('textbox', { name: 'PIN code, four digits' });
+    await act(async () => {});
+    // Before then the browser would drop the focus: the field is not laid out yet.
+    expect(document.activeElement).not.toBe(input);
+    await act(async () => ready());
+    expect(document.activeElement).toBe(input);
+    content.remove();
   });
 });

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useId, useState } from 'react';
+import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { h, w } from '../core/size/scaled';
 import { AppTheme } from '../core/theme/theme';
@@ -16,11 +16,34 @@ export interface PinPutComponentProps {
   onCompleted?: (pin: string) => void;
   /** CSS width of the row of boxes. */
   width?: string;
+  /** Takes the focus when shown, so the page opens ready for typing. */
   autoFocus?: boolean;
 }
 
 function digitsOnly(text: string): string {
   return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+}
+
+type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Focuses the field once it can take the focus. Inside <ion-content> the field is laid out only after
+ * the content has rendered its slot, which happens after React mounts the page; a focus before that is
+ * lost, so it waits for the content to be ready.
+ */
+function useFocusWhenReady(field: RefObject<HTMLInputElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    const input = field.current;
+    if (!enabled || !input) return;
+    let cancelled = false;
+    const content = input.closest<ReadyElement>('ion-content');
+    void Promise.resolve(content?.componentOnReady?.()).then(() => {
+      if (!cancelled && input.isConnected) input.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [field, enabled]);
 }
 
 /**
@@ -40,6 +63,8 @@ export function PinPutComponent({
   const errorId = useId();
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  useFocusWhenReady(input, autoFocus);
   const text = AppTheme.getAppTheme().text;
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
@@ -71,6 +96,7 @@ export function PinPutComponent({
           </span>
         ))}
         <input
+          ref={input}
           className="zv-pin-input"
           type="text"
           inputMode="numeric"
@@ -79,8 +105,6 @@ export function PinPutComponent({
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
-          // biome-ignore lint/a11y/noAutofocus: the PIN pages open with the keyboard up when asked to
-          autoFocus={autoFocus}
           aria-label={t('pin_input_label')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}

@@ -1,10 +1,19 @@
 import './w_icon.css';
 
-/** An ionicons data URL made safe for a CSS url(): the SVG part percent-encoded. */
-function maskUrl(icon: string): string {
+/**
+ * The rules that <ion-icon> applies to its SVGs. The outline icons draw only strokes and rely on them:
+ * without them a mask would fill the outline's shape (a chevron becomes a triangle).
+ */
+const IONICON_RULES =
+  '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An ionicons data URL as a CSS url() for a mask: the icon's rules added, the SVG percent-encoded. */
+export function maskUrl(icon: string): string {
   const comma = icon.indexOf(',');
   const svg = comma >= 0 ? icon.slice(comma + 1) : icon;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  const open = svg.indexOf('>') + 1;
+  const styled = `${svg.slice(0, open)}${IONICON_RULES}${svg.slice(open)}`;
+  return `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
 }
 
 interface WIconProps {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH } from '../../component/pin_put_component';
-import { w } from '../../core/size/scaled';
+import { h, w } from '../../core/size/scaled';
 import './pin_pages.css';
 
 interface PinContinueButtonProps {
@@ -20,7 +20,7 @@ export function PinContinueButton({ pin, onPressed }: PinContinueButtonProps) {
     <button
       type="button"
       className={`zv-pin-continue${ready ? ' zv-pin-continue-ready' : ''}`}
-      style={{ left: w(16), right: w(16), bottom: w(16) }}
+      style={{ left: w(16), right: w(16), bottom: h(16) }}
       onClick={onPressed}
     >
       {t('continue')}

@@ -10,6 +10,7 @@ import { getIt } from '../../../../di/di_container';
 import { renderScreen } from '../../../../screens/testing/screen_harness';
 import { LoginParams } from '../../domain/params';
 import { AuthBloc } from '../bloc/auth_bloc';
+import { phonePrefix } from '../phone_mask';
 import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
 import { FakeSmsAutofill } from '../testing/fake_sms_autofill';
 import { SignupScreen } from './signup';
@@ -61,6 +62,21 @@ describe('number field', () => {
     expect(field.value).toBe(shown);
     // A complete number puts the keyboard away.
     expect(document.activeElement === field).toBe(!complete);
+  });
+
+  it.each([
+    { name: 'nine digits beginning with 9', input: '901234567', paste: false },
+    { name: 'the number with its country code', input: '+998901234567', paste: false },
+    { name: 'a pasted number with the country code but no plus', input: '998901234567', paste: true },
+    { name: 'a pasted number without the country code', input: '90 123 45 67', paste: true },
+  ])('into an emptied field, $name gives the full number', async ({ input, paste }) => {
+    const user = userEvent.setup();
+    const { field } = showSignup();
+    await user.type(field, '{Backspace}'.repeat(phonePrefix.length));
+    expect(field.value).toBe('');
+    if (paste) await user.paste(input);
+    else await user.type(field, input);
+    expect(field.value).toBe('+998 90 123-45-67');
   });
 
   it('sends "+998" and the nine digits, without blanks and dashes, with the app signature', async () => {

@@ -1,11 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { useIMask } from 'react-imask';
 import { sp } from '../../../../core/size/scaled';
-import { completePhoneLength, phoneMask, phonePrefix } from '../phone_mask';
+import { completePhoneLength, phoneMask, phonePrefix, preparePhoneInput } from '../phone_mask';
 import { MainTextField } from './textfield';
 
 // One options object for the field's life: a new one on every render would rebuild the mask.
-const maskOptions = { mask: phoneMask };
+const maskOptions = {
+  mask: phoneMask,
+  prepare: (inserted: string, masked: { value: string }) => preparePhoneInput(inserted, masked.value),
+};
 
 interface PhoneNumberFieldProps {
   /** Called with the masked text after every accepted edit. */
@@ -28,6 +31,8 @@ export function PhoneNumberField({ onChanged }: PhoneNumberFieldProps) {
   return (
     <MainTextField
       inputRef={ref}
+      // Painted with the prefix from the first frame, before the mask takes the field over.
+      defaultValue={phonePrefix}
       className="zv-phone-field"
       type="tel"
       inputMode="tel"
