@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../core/bloc/bloc_react';
@@ -98,8 +98,11 @@ describe('SMS autofill', () => {
 
   it('without an SMS leaves typing by hand, with "next" disabled', async () => {
     const { next } = showCodeScreen();
-    autofill.receive(null);
-    await Promise.resolve();
+    await act(async () => {
+      autofill.receive(null);
+      // Every reaction to the missing SMS has run once the next task starts.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(next.disabled).toBe(true);
     expect(sentCodes()).toEqual([]);
   });
