@@ -12,6 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Ionic's own runtime is about 1.3 MB before gzip even on a bare page; the bench watches the
+    // start-up bytes against that page instead of this absolute warning.
+    chunkSizeWarningLimit: 1600,
   },
   server: {
     // During `vite` development the stand-in service answers the API.
