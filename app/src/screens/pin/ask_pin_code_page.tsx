@@ -28,7 +28,7 @@ export function AskPinCodePage({ pinStore = DBService.shared }: AskPinCodePagePr
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="zv-pin-toolbar">
+        <IonToolbar className="zv-app-bar">
           <AppBarTitle>
             <img src={assetUrl('assets/images/logo.png')} alt="Zorvik" width={85} height={35} />
           </AppBarTitle>

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../common/utils/debug_log';
 import { PIN_LENGTH, PinPutComponent } from '../../component/pin_put_component';
 import { useNavigator } from '../../core/navigation/navigator';
 import { DBService, type PinStore } from '../../services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
+import { savePin } from './save_pin';
 import './pin_pages.css';
 
 interface ChangePinCodePageProps {
@@ -29,14 +29,9 @@ export function ChangePinCodePage({ pinStore = DBService.shared }: ChangePinCode
   const save = async () => {
     if (repeatPin.length !== PIN_LENGTH || repeatPin !== newPin || saving.current) return;
     saving.current = true;
-    try {
-      await pinStore.setPin(repeatPin);
-      navigator.pop();
-    } catch {
-      debugLog('db ni set qilishda xatolik yuzaga keldi');
-    } finally {
-      saving.current = false;
-    }
+    // The page stays open when the write fails.
+    if (await savePin(pinStore, repeatPin)) navigator.pop();
+    saving.current = false;
   };
 
   const steps = [

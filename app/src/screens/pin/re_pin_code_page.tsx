@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../common/utils/debug_log';
 import { PIN_LENGTH, PinPutComponent } from '../../component/pin_put_component';
 import { useNavigator } from '../../core/navigation/navigator';
 import {
@@ -13,6 +12,7 @@ import {
 import { DBService, type PinStore } from '../../services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
+import { savePin } from './save_pin';
 import './pin_pages.css';
 
 interface RePinCodePageProps extends PinSetupFlow {
@@ -36,12 +36,8 @@ export function RePinCodePage({
   const onContinue = async () => {
     if (pin.length !== PIN_LENGTH || pin !== firstPin || saving.current) return;
     saving.current = true;
-    try {
-      await pinStore.setPin(pin.trim());
-    } catch {
-      // The flow goes on without a saved PIN: the next start then simply asks for none.
-      debugLog('db ni set qilishda xatolik yuzaga keldi');
-    }
+    // The flow goes on even without a saved PIN: the next start then simply asks for none.
+    await savePin(pinStore, pin.trim());
     if (!fromSignIn) navigator.replaceAll(settingsRoute());
     else if (hasChild) navigator.replaceAll(childrenHomeRoute());
     else navigator.replaceAll(onboardingRoute());

@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, lockClosedOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from '../../bloc/auth/authentication_bloc';
 import { LoggedOut } from '../../bloc/auth/authentication_event';
@@ -11,6 +11,7 @@ import { MainButton } from '../../features/widgets/main_button';
 import { WIcon } from '../../features/widgets/w_icon';
 import { changePinCodeRoute, pinCodeRoute, signInRoute } from '../../routes/app_routes';
 import { DBService, type PinStore } from '../../services/local_database/db_service';
+import { AppBarBackButton } from '../app_bar_back_button';
 import { AppBarTitle } from '../app_bar_title';
 import './new_settings_screen.css';
 
@@ -43,19 +44,8 @@ export function NewSettingsScreen({ pinStore = DBService.shared }: NewSettingsSc
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="zv-settings-toolbar">
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <button
-                type="button"
-                className="zv-settings-back"
-                aria-label={t('back')}
-                onClick={() => navigator.pop()}
-              >
-                <WIcon icon={arrowBack} size="24px" color="#000000" />
-              </button>
-            </IonButtons>
-          )}
+        <IonToolbar className="zv-app-bar">
+          {navigator.canPop() && <AppBarBackButton color="#000000" />}
           <AppBarTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{t('settings')}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
