@@ -7,25 +7,49 @@ export interface Answer {
   text: string;
 }
 
+/** One exchange with the service as the tests see it: status, headers, the body as text and bytes. */
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+  bytes: Buffer;
+}
+
+/** Sends one request, with the bearer token when there is one; the one fetch of both test clients. */
+export async function callService(
+  url: string,
+  init: { method: string; access?: string; headers?: Record<string, string>; body?: RequestInit['body'] },
+): Promise<RawAnswer> {
+  const headers = { ...init.headers };
+  if (init.access) headers.authorization = `Bearer ${init.access}`;
+  const response = await fetch(url, { method: init.method, headers, body: init.body });
+  const bytes = Buffer.from(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, text: bytes.toString('utf8'), bytes };
+}
+
 /** Small JSON client for the tests: every call resolves with status, parsed body and raw text. */
 export function apiClient(server: TestServer, access?: string) {
   async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-    const init: RequestInit = { method, headers: { ...headers } };
-    if (access) (init.headers as Record<string, string>).authorization = `Bearer ${access}`;
-    if (body instanceof FormData || body instanceof URLSearchParams) init.body = body;
+    const extra = { ...headers };
+    let payload: RequestInit['body'];
+    if (body instanceof FormData || body instanceof URLSearchParams) payload = body;
     else if (body !== undefined) {
-      (init.headers as Record<string, string>)['content-type'] = 'application/json';
-      init.body = JSON.stringify(body);
+      extra['content-type'] = 'application/json';
+      payload = JSON.stringify(body);
     }
-    const response = await fetch(server.url + path, init);
-    const text = await response.text();
+    const { status, text } = await callService(server.url + path, {
+      method,
+      access,
+      headers: extra,
+      body: payload,
+    });
     let parsed: unknown = null;
     try {
       parsed = text ? JSON.parse(text) : null;
     } catch {
       parsed = text;
     }
-    return { status: response.status, body: parsed, text } satisfies Answer;
+    return { status, body: parsed, text } satisfies Answer;
   }
   return {
     get: (path: string, headers?: Record<string, string>) => send('GET', path, undefined, headers),

@@ -1,3 +1,4 @@
+import { callService } from '../client';
 import { startTestServer, type TestServer } from '../helpers';
 
 /** Test answers are loose JSON, checked field by field with expect. */
@@ -29,7 +30,6 @@ export class Api {
 
   async call(method: string, path: string, send: Send = {}): Promise<Answer> {
     const headers: Record<string, string> = {};
-    if (this.token !== undefined) headers.authorization = `Bearer ${this.token}`;
     let body: string | FormData | undefined;
     if (send.json !== undefined || send.raw !== undefined) {
       headers['content-type'] = 'application/json';
@@ -40,16 +40,10 @@ export class Api {
     } else {
       body = send.multipart;
     }
-    const path_ = path.startsWith('/media/') ? path : `/api/v2${path}`;
-    const answer = await fetch(this.origin + path_, { method, headers, body });
-    const bytes = Buffer.from(await answer.arrayBuffer());
+    const fullPath = path.startsWith('/media/') ? path : `/api/v2${path}`;
+    const answer = await callService(this.origin + fullPath, { method, access: this.token, headers, body });
     const isJson = answer.headers.get('content-type')?.includes('application/json') ?? false;
-    return {
-      status: answer.status,
-      headers: answer.headers,
-      body: isJson ? JSON.parse(bytes.toString('utf8')) : undefined,
-      bytes,
-    };
+    return { ...answer, body: isJson ? JSON.parse(answer.text) : undefined };
   }
 
   get(path: string): Promise<Answer> {
