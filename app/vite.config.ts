@@ -1,10 +1,16 @@
 /// <reference types="vitest/config" />
+
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // One alias for the app's sources: '#/core/bloc/bloc' says where a module lives.
+    alias: [{ find: /^#\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` }],
+  },
   define: {
     // The installed package's version on the web, where no native package information exists.
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

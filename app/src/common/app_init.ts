@@ -1,4 +1,4 @@
-import { DBService, type DBServiceDeps } from '../services/local_database/db_service';
+import { DBService, type DBServiceDeps } from '#/services/local_database/db_service';
 
 /** Marker that start-up has opened the local PIN store. */
 export class AppInit {

@@ -1,4 +1,4 @@
-import { Flavor } from '../config';
+import { Flavor } from '#/config';
 import { FlavorEntity } from './variant_entity';
 
 describe('FlavorEntity', () => {

@@ -1,4 +1,4 @@
-import type { Flavor } from '../config';
+import type { Flavor } from '#/config';
 
 /** 32-bit string hash (same recurrence as Java's `String.hashCode`), so equal texts hash equally. */
 function hashText(text: string): number {

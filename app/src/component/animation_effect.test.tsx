@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { WKeyboardDismisser } from '../features/widgets/w_keyboard_dissmisser';
+import { WKeyboardDismisser } from '#/features/widgets/w_keyboard_dissmisser';
 import { AnimationButtonEffect } from './animation_effect';
 
 describe('AnimationButtonEffect', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { r } from '../core/size/scaled';
+import { r } from '#/core/size/scaled';
 import './app_dialog.css';
 
 interface AppDialogProps {

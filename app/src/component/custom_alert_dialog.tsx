@@ -1,5 +1,5 @@
-import { showDialog } from '../core/overlay/overlay_stack';
-import { AppTheme } from '../core/theme/theme';
+import { showDialog } from '#/core/overlay/overlay_stack';
+import { AppTheme } from '#/core/theme/theme';
 import { AppDialog } from './app_dialog';
 import './custom_alert_dialog.css';
 

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '../core/overlay/overlay_host';
-import { overlayStack } from '../core/overlay/overlay_stack';
+import { closeAllOverlays, OverlayHost } from '#/core/overlay/overlay_host';
+import { overlayStack } from '#/core/overlay/overlay_stack';
 import { DeleteBottomSheet, showDeleteBottomSheet } from './delete_bottom_sheet';
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
-import { showSheet } from '../core/overlay/overlay_stack';
-import { h, r, sp, w } from '../core/size/scaled';
-import { AppTheme } from '../core/theme/theme';
+import { showSheet } from '#/core/overlay/overlay_stack';
+import { h, r, sp, w } from '#/core/size/scaled';
+import { AppTheme } from '#/core/theme/theme';
 import './delete_bottom_sheet.css';
 
 export interface DeleteBottomSheetProps {

@@ -1,9 +1,9 @@
 import { alertCircle } from 'ionicons/icons';
-import { showDialog } from '../core/overlay/overlay_stack';
-import { w } from '../core/size/scaled';
-import { AppColors, AppTheme } from '../core/theme/theme';
-import { MainButton } from '../features/widgets/main_button';
-import { WIcon } from '../features/widgets/w_icon';
+import { showDialog } from '#/core/overlay/overlay_stack';
+import { w } from '#/core/size/scaled';
+import { AppColors, AppTheme } from '#/core/theme/theme';
+import { MainButton } from '#/features/widgets/main_button';
+import { WIcon } from '#/features/widgets/w_icon';
 import { AppDialog } from './app_dialog';
 
 /** What the dialog needs of a failure: its status and the message for the user. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTestI18n } from '../core/i18n/test_i18n';
+import { initTestI18n } from '#/core/i18n/test_i18n';
 import { PinPutComponent, type PinPutComponentProps } from './pin_put_component';
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { h, w } from '../core/size/scaled';
-import { AppTheme } from '../core/theme/theme';
+import { h, w } from '#/core/size/scaled';
+import { AppTheme } from '#/core/theme/theme';
 import './pin_put_component.css';
 
 export const PIN_LENGTH = 4;

@@ -1,23 +1,23 @@
-import { settings } from '../config';
-import { DioService } from '../core/network/dio_service';
-import { _AuthApi, AuthApi } from '../data/api/auth_api';
-import { _TokenApi, TokenApi } from '../data/api/token_api';
-import { AppPreference } from '../data/local/app_preference';
-import { LocalStorageService, LocalStorageServiceBase } from '../data/local/storage_service';
-import { SystemRepository, SystemRepositoryImpl } from '../data/repositories/system_repository';
-import { TokenRepository, TokenRepositoryImpl } from '../data/repositories/token_repository';
+import { settings } from '#/config';
+import { DioService } from '#/core/network/dio_service';
+import { _AuthApi, AuthApi } from '#/data/api/auth_api';
+import { _TokenApi, TokenApi } from '#/data/api/token_api';
+import { AppPreference } from '#/data/local/app_preference';
+import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
+import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
+import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
-} from '../features/auth/data/datasources/auth_data_source';
-import { AuthRepositoryImpl } from '../features/auth/data/repositories/respository_imple';
-import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
-import { ConfirmUseCase } from '../features/auth/domain/usecases/confirm_usecase';
-import { LoginUseCase } from '../features/auth/domain/usecases/login_usecase';
-import { RefreshTokenUseCase } from '../features/auth/domain/usecases/refresh_token_usecase';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { loadPackageInfo } from '../platform/device_info/device_info';
-import { openPreferences } from '../platform/preferences/preferences';
+} from '#/features/auth/data/datasources/auth_data_source';
+import { AuthRepositoryImpl } from '#/features/auth/data/repositories/respository_imple';
+import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
+import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
+import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
+import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { openPreferences } from '#/platform/preferences/preferences';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import type { DeviceInfo, PackageInfo } from '../platform/device_info/device_info';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
+import type { Preferences } from '#/platform/preferences/preferences';
 import { InjectionToken } from './di_container';
 
 /** Container keys of the registrations that have no class of their own. */

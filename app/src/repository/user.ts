@@ -1,8 +1,8 @@
-import { PreferenceKeys } from '../data/local/preference_keys';
-import type { User } from '../data/models/user';
-import { inject } from '../di/di_container';
-import { PREFERENCES } from '../di/tokens';
-import { AuthService } from '../services/api/auth';
+import { PreferenceKeys } from '#/data/local/preference_keys';
+import type { User } from '#/data/models/user';
+import { inject } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { AuthService } from '#/services/api/auth';
 
 /** What the authentication state machine knows about the sign-in and the signed-in user. */
 export class UserRepository {

@@ -1,11 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { BlocProvider } from '../core/bloc/bloc_react';
-import type { ScreenBuilder } from '../core/navigation/navigator';
-import { sl } from '../di/injection_container';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { createSmsAutofill } from '../platform/sms_autofill/sms_autofill';
-import { SplashScreen } from '../screens/splash_screen';
+import { BlocProvider } from '#/core/bloc/bloc_react';
+import type { ScreenBuilder } from '#/core/navigation/navigator';
+import { sl } from '#/di/injection_container';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+import { SplashScreen } from '#/screens/splash_screen';
 
 /**
  * The screens the app navigates to, as builders for the root navigator. Every screen here is its
@@ -41,25 +41,23 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 }
 
 const SignupScreen = lazyScreen(() =>
-  import('../features/auth/presentation/screens/signup').then((m) => m.SignupScreen),
+  import('#/features/auth/presentation/screens/signup').then((m) => m.SignupScreen),
 );
 const ConfirmOtpScreen = lazyScreen(() =>
-  import('../features/auth/presentation/screens/confirm_otp_screen').then((m) => m.ConfirmOtpScreen),
+  import('#/features/auth/presentation/screens/confirm_otp_screen').then((m) => m.ConfirmOtpScreen),
 );
 const AskPinCodePage = lazyScreen(() =>
-  import('../screens/pin/ask_pin_code_page').then((m) => m.AskPinCodePage),
+  import('#/screens/pin/ask_pin_code_page').then((m) => m.AskPinCodePage),
 );
-const PinCodePage = lazyScreen(() => import('../screens/pin/pin_code_page').then((m) => m.PinCodePage));
-const RePinCodePage = lazyScreen(() =>
-  import('../screens/pin/re_pin_code_page').then((m) => m.RePinCodePage),
-);
+const PinCodePage = lazyScreen(() => import('#/screens/pin/pin_code_page').then((m) => m.PinCodePage));
+const RePinCodePage = lazyScreen(() => import('#/screens/pin/re_pin_code_page').then((m) => m.RePinCodePage));
 const ChangePinCodePage = lazyScreen(() =>
-  import('../screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
+  import('#/screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
 );
-const ChildrenScreen = lazyScreen(() => import('../screens/child/children').then((m) => m.ChildrenScreen));
-const Intro = lazyScreen(() => import('../screens/on_boarding/intro').then((m) => m.Intro));
+const ChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
-  import('../screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
+  import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
 
 /**

@@ -1,8 +1,8 @@
 import { IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../core/navigation/navigator';
-import { WIcon } from '../features/widgets/w_icon';
+import { useNavigator } from '#/core/navigation/navigator';
+import { WIcon } from '#/features/widgets/w_icon';
 import './app_bar.css';
 
 /** The back arrow at the start of a white app bar; it closes the screen. */

@@ -1,22 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationBloc } from '../bloc/auth/authentication_bloc';
-import { AppStarted, LoggedOut } from '../bloc/auth/authentication_event';
+import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
+import { AppStarted, LoggedOut } from '#/bloc/auth/authentication_event';
 import {
   AuthenticationAuthenticated,
   AuthenticationLoading,
   type AuthenticationState,
   AuthenticationUninitialized,
   FirstRun,
-} from '../bloc/auth/authentication_state';
-import { seedState } from '../core/bloc/bloc';
-import { initTestI18n } from '../core/i18n/test_i18n';
-import { getIt } from '../di/di_container';
-import { PREFERENCES } from '../di/tokens';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { authBlocOn, FakeAuthRepository } from '../features/auth/presentation/testing/fake_auth_repository';
-import { FakePreferences } from '../platform/preferences/fake_preferences';
-import { UserRepository } from '../repository/user';
+} from '#/bloc/auth/authentication_state';
+import { seedState } from '#/core/bloc/bloc';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { UserRepository } from '#/repository/user';
 import { AppProviderScreen } from './app_provider_screen';
 import { installChildrenApi } from './testing/children_api';
 import { FakePinStore } from './testing/fake_pin_store';

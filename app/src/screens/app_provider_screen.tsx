@@ -1,9 +1,9 @@
 import { type ReactElement, useMemo } from 'react';
-import { AuthenticationBloc } from '../bloc/auth/authentication_bloc';
-import { AuthenticationAuthenticated, FirstRun } from '../bloc/auth/authentication_state';
-import { useBloc, useBlocState } from '../core/bloc/bloc_react';
-import { childrenHomeRoute, pinEntryRoute, signInRoute } from '../routes/app_routes';
-import { DBService, type PinStore } from '../services/local_database/db_service';
+import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
+import { AuthenticationAuthenticated, FirstRun } from '#/bloc/auth/authentication_state';
+import { useBloc, useBlocState } from '#/core/bloc/bloc_react';
+import { childrenHomeRoute, pinEntryRoute, signInRoute } from '#/routes/app_routes';
+import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { SplashScreen } from './splash_screen';
 
 interface AppProviderScreenProps {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { debugLog } from '../common/utils/debug_log';
-import { assetUrl } from '../core/extensions/asset_url';
+import { debugLog } from '#/common/utils/debug_log';
+import { assetUrl } from '#/core/extensions/asset_url';
 
 interface LottieAnimationProps {
   /** Asset path under the app's base, e.g. "assets/anims/loading.json". */

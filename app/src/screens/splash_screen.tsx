@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { assetUrl } from '../core/extensions/asset_url';
+import { assetUrl } from '#/core/extensions/asset_url';
 import { LottieAnimation } from './lottie_animation';
 
 /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blocObserver } from '../../core/bloc/bloc';
-import { blocTest } from '../../core/bloc/bloc_test';
-import { loadingOverlay } from '../../core/overlay/loading_overlay';
-import { User } from '../../data/models/user';
-import { getIt } from '../../di/di_container';
-import { PREFERENCES } from '../../di/tokens';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { UserRepository } from '../../repository/user';
-import type { AuthService } from '../../services/api/auth';
+import { blocObserver } from '#/core/bloc/bloc';
+import { blocTest } from '#/core/bloc/bloc_test';
+import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import { User } from '#/data/models/user';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { UserRepository } from '#/repository/user';
+import type { AuthService } from '#/services/api/auth';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedOut, UserUpdated } from './authentication_event';
 import {

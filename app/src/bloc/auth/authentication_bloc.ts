@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../core/bloc/bloc';
-import { loadingOverlay } from '../../core/overlay/loading_overlay';
-import type { UserRepository } from '../../repository/user';
+import { Bloc, type Emitter } from '#/core/bloc/bloc';
+import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import type { UserRepository } from '#/repository/user';
 import { AppStarted, AuthenticationEvent, LoggedOut, UserUpdated } from './authentication_event';
 import {
   AuthenticationAuthenticated,

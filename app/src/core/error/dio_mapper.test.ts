@@ -1,6 +1,13 @@
 // @vitest-environment node
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientOptions } from '#/core/network/client_options';
+import { type HttpClientError, HttpErrorKind, translateClientError } from '#/core/network/http_error';
+import {
+  refusedOrigin,
+  type ScriptedServer,
+  startScriptedServer,
+} from '#/core/network/testing/scripted_server';
 import {
   DioAppException,
   DioBadRequestException,
@@ -9,10 +16,7 @@ import {
   DioNetworkException,
   DioTechnicalException,
   DioUnauthorizedException,
-} from '../../domain/exceptions/dio_app_exception';
-import { clientOptions } from '../network/client_options';
-import { type HttpClientError, HttpErrorKind, translateClientError } from '../network/http_error';
-import { refusedOrigin, type ScriptedServer, startScriptedServer } from '../network/testing/scripted_server';
+} from '#/domain/exceptions/dio_app_exception';
 import { mapToException } from './dio_mapper';
 import { failureFromError } from './failure_from_error';
 

@@ -1,4 +1,6 @@
-import { RequestError } from '../../data/models/request_error';
+import { type HttpClientError, HttpErrorKind } from '#/core/network/http_error';
+import type { HttpResponse } from '#/core/network/http_response';
+import { RequestError } from '#/data/models/request_error';
 import {
   DioAppException,
   DioBadRequestException,
@@ -7,9 +9,7 @@ import {
   DioNetworkException,
   DioTechnicalException,
   DioUnauthorizedException,
-} from '../../domain/exceptions/dio_app_exception';
-import { type HttpClientError, HttpErrorKind } from '../network/http_error';
-import type { HttpResponse } from '../network/http_response';
+} from '#/domain/exceptions/dio_app_exception';
 
 /** The application exception for an HTTP client error. Never fails. */
 export function mapToException(error: HttpClientError): DioAppException {

@@ -1,4 +1,4 @@
-import type { ErrorModel } from '../../features/auth/data/models/error';
+import type { ErrorModel } from '#/features/auth/data/models/error';
 
 /** Why an operation gave no value; compared by its error record. */
 export abstract class Failure {

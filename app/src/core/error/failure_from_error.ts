@@ -1,5 +1,5 @@
-import { ErrorModel } from '../../features/auth/data/models/error';
-import { HttpClientError } from '../network/http_error';
+import { HttpClientError } from '#/core/network/http_error';
+import { ErrorModel } from '#/features/auth/data/models/error';
 import { APIFailure } from './failure';
 
 /** The application's own status for "no usable answer" (not a server status). */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MainTextField } from '../../features/widgets/textformfield';
+import { MainTextField } from '#/features/widgets/textformfield';
 import type { InputFormatter } from './input_formatter';
 import { ThousandsSeparatorInputFormatter } from './thousands_seperator';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { currentLocale, i18n, initI18n, setAppLocale, useAppLocale } from './i18n';
 import type { AppLocale } from './locales';
 

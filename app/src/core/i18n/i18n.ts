@@ -1,8 +1,8 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
-import { PreferenceKeys } from '../../data/local/preference_keys';
-import type { Preferences } from '../../platform/preferences/preferences';
+import { PreferenceKeys } from '#/data/local/preference_keys';
+import type { Preferences } from '#/platform/preferences/preferences';
 import {
   type AppLocale,
   chooseStartLocale,

@@ -1,8 +1,8 @@
+import { PreferenceKeys } from '#/data/local/preference_keys';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import enUS from '../../../public/assets/langs/en-US.json';
 import ruRU from '../../../public/assets/langs/ru-RU.json';
 import uzUZ from '../../../public/assets/langs/uz-UZ.json';
-import { PreferenceKeys } from '../../data/local/preference_keys';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { initI18n } from './i18n';
 import { type AppLocale, toSavedLocale } from './locales';
 import type { TranslationTable } from './translation_table';

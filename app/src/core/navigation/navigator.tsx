@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { closeAllOverlays } from '../overlay/overlay_stack';
+import { closeAllOverlays } from '#/core/overlay/overlay_stack';
 import './navigator.css';
 
 /** Builds one screen; the element must be rooted in `IonPage`. */

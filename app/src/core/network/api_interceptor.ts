@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { SystemRepository } from '../../data/repositories/system_repository';
-import type { TokenRepository } from '../../data/repositories/token_repository';
-import { bearerToken } from '../../domain/entities/token_entity';
+import type { SystemRepository } from '#/data/repositories/system_repository';
+import type { TokenRepository } from '#/data/repositories/token_repository';
+import { bearerToken } from '#/domain/entities/token_entity';
 import { logError, logRequest, logResponse } from './http_log';
 import type { QueuedInterceptor } from './queued_interceptor';
 import { repeatOf } from './repeat';

@@ -1,4 +1,4 @@
-import { settings } from '../../config';
+import { settings } from '#/config';
 
 /** Scheme and host of a configured host; an empty host means the page's own origin serves the API. */
 export function originOfHost(host: string): string {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { setDebugLogging } from '../../common/utils/debug_log';
-import { getIt } from '../../di/di_container';
-import { PREFERENCES } from '../../di/tokens';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { setDebugLogging } from '#/common/utils/debug_log';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { DioConfig } from './dio_config';
 import { HttpClientError, HttpErrorKind } from './http_error';
 import { refusedOrigin, type ScriptedServer, startScriptedServer } from './testing/scripted_server';

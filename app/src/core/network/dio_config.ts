@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { getToken } from '../../common/utils/functions/current_user';
+import { getToken } from '#/common/utils/functions/current_user';
 import { translateClientError } from './http_error';
 import { logError, logRequest, logResponse } from './http_log';
 

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
-import { LocalStorageService } from '../../data/local/storage_service';
-import { getIt } from '../../di/di_container';
+import { settings } from '#/config';
+import { type AppNavigator, navigatorKey, type ScreenBuilder } from '#/core/navigation/navigator';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { getIt } from '#/di/di_container';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
-} from '../../features/auth/data/datasources/auth_data_source';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { type AppNavigator, navigatorKey, type ScreenBuilder } from '../navigation/navigator';
+} from '#/features/auth/data/datasources/auth_data_source';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { DioService } from './dio_service';
 import { HttpClientError } from './http_error';
 import { gate, scriptedServerPerFile } from './testing/scripted_server';

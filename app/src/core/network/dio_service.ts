@@ -4,13 +4,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { debugLog } from '../../common/utils/debug_log';
-import { settings } from '../../config';
-import type { LocalStorageService } from '../../data/local/storage_service';
-import { inject } from '../../di/di_container';
-import { AuthRemoteDataSource } from '../../features/auth/data/datasources/auth_data_source';
-import type { Result } from '../error/result';
-import { navigatorKey } from '../navigation/navigator';
+import { debugLog } from '#/common/utils/debug_log';
+import { settings } from '#/config';
+import type { Result } from '#/core/error/result';
+import { navigatorKey } from '#/core/navigation/navigator';
+import type { LocalStorageService } from '#/data/local/storage_service';
+import { inject } from '#/di/di_container';
+import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { clientOptions } from './client_options';
 import { translateClientError } from './http_error';
 import { type HttpResponse, toHttpResponse } from './http_response';
@@ -108,7 +108,7 @@ export class DioService {
     if (!navigator) return;
     try {
       // Loaded on demand: the sign-in screens are not part of the data layer.
-      const { signInRoute } = await import('../../routes/app_routes');
+      const { signInRoute } = await import('#/routes/app_routes');
       navigator.replaceAll(signInRoute());
     } catch (error) {
       // The call still fails with its 401 below, not with a navigation error.

@@ -1,5 +1,5 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog, forLog, redactSecrets } from '../../common/utils/debug_log';
+import { debugLog, forLog, redactSecrets } from '#/common/utils/debug_log';
 
 /** Method and full URL, query included, with the values of sensitive query keys hidden. */
 function requestLine(config: InternalAxiosRequestConfig | undefined, arrow: string): string {

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './theme.css';
 import type { CSSProperties } from 'react';
-import { sp } from '../size/scaled';
+import { sp } from '#/core/size/scaled';
 
 /** The theme's colours; theme.css declares each as `--zv-color-<kebab-case name>` with the same value. */
 export const AppColors = {

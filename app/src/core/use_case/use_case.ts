@@ -1,4 +1,4 @@
-import type { Result } from '../error/result';
+import type { Result } from '#/core/error/result';
 
 export abstract class UseCaseWithParams<T, P> {
   abstract call(params: P): Promise<Result<T>>;

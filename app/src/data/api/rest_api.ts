@@ -1,5 +1,5 @@
 import type { AxiosInstance, Method } from 'axios';
-import { translateClientError } from '../../core/network/http_error';
+import { translateClientError } from '#/core/network/http_error';
 
 export interface RestCall {
   readonly method: Method;

@@ -1,5 +1,5 @@
-import type { TokenRequest } from '../models/token_request';
-import { TokenResponse } from '../models/token_response';
+import type { TokenRequest } from '#/data/models/token_request';
+import { TokenResponse } from '#/data/models/token_response';
 import { RestApi } from './rest_api';
 
 /** The refresh endpoint, on the unauthorized client. */

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '#/platform/preferences/preferences';
 import { PreferenceKeys } from './preference_keys';
 
 /** The token pair in the preferences store, as the token repository reads and writes it. */

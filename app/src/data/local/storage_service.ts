@@ -1,5 +1,5 @@
-import { debugLog } from '../../common/utils/debug_log';
-import type { Preferences } from '../../platform/preferences/preferences';
+import { debugLog } from '#/common/utils/debug_log';
+import type { Preferences } from '#/platform/preferences/preferences';
 import { PreferenceKeys } from './preference_keys';
 
 /** Token storage of the feature clients. */

@@ -1,6 +1,6 @@
-import { TokenEntity } from '../../domain/entities/token_entity';
-import { TokenRequest } from '../models/token_request';
-import type { TokenResponse } from '../models/token_response';
+import { TokenRequest } from '#/data/models/token_request';
+import type { TokenResponse } from '#/data/models/token_response';
+import { TokenEntity } from '#/domain/entities/token_entity';
 
 export function toTokenRequest(entity: TokenEntity): TokenRequest {
   return new TokenRequest(entity.refreshToken);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeJson } from '../../common/utils/json_reading';
+import { decodeJson } from '#/common/utils/json_reading';
 
 const requestErrorSchema = z.object({
   message: z.string().nullish(),

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getCurrentUser,
-  NoCachedUserError,
-  saveCurrentUser,
-} from '../../common/utils/functions/current_user';
-import { DecodingError } from '../../common/utils/json_reading';
-import { getIt } from '../../di/di_container';
-import { PREFERENCES } from '../../di/tokens';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { getCurrentUser, NoCachedUserError, saveCurrentUser } from '#/common/utils/functions/current_user';
+import { DecodingError } from '#/common/utils/json_reading';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { User } from './user';
 
 const FULL = { email: 'a@b.uz', id: 7, username: 'ali', phone: '+998901234567', fullname: 'Ali Valiyev' };

@@ -1,4 +1,4 @@
-import type { PackageInfo } from '../../platform/device_info/device_info';
+import type { PackageInfo } from '#/platform/device_info/device_info';
 
 /** Facts about the installed application. */
 export abstract class SystemRepository {

@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DecodingError } from '../../common/utils/json_reading';
-import { settings } from '../../config';
-import { scriptedServerPerFile } from '../../core/network/testing/scripted_server';
-import { getIt } from '../../di/di_container';
-import { DioModule } from '../../di/modules/dio_module';
-import { TokenEntity } from '../../domain/entities/token_entity';
+import { DecodingError } from '#/common/utils/json_reading';
+import { settings } from '#/config';
+import { scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { _TokenApi } from '#/data/api/token_api';
+import { AppPreference } from '#/data/local/app_preference';
+import { TokenResponse } from '#/data/models/token_response';
+import { getIt } from '#/di/di_container';
+import { DioModule } from '#/di/modules/dio_module';
+import { TokenEntity } from '#/domain/entities/token_entity';
 import {
   DioAppException,
   DioBadRequestException,
   DioUnauthorizedException,
-} from '../../domain/exceptions/dio_app_exception';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { _TokenApi } from '../api/token_api';
-import { AppPreference } from '../local/app_preference';
-import { TokenResponse } from '../models/token_response';
+} from '#/domain/exceptions/dio_app_exception';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { SystemRepository, SystemRepositoryImpl } from './system_repository';
 import { TokenRepositoryImpl } from './token_repository';
 

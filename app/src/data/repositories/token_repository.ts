@@ -1,10 +1,10 @@
-import { mapToException } from '../../core/error/dio_mapper';
-import { HttpClientError } from '../../core/network/http_error';
-import { TokenEntity } from '../../domain/entities/token_entity';
-import type { TokenApi } from '../api/token_api';
-import type { AppPreference } from '../local/app_preference';
-import { toTokenEntity, toTokenRequest } from '../mappers/token_mapper';
-import type { TokenResponse } from '../models/token_response';
+import { mapToException } from '#/core/error/dio_mapper';
+import { HttpClientError } from '#/core/network/http_error';
+import type { TokenApi } from '#/data/api/token_api';
+import type { AppPreference } from '#/data/local/app_preference';
+import { toTokenEntity, toTokenRequest } from '#/data/mappers/token_mapper';
+import type { TokenResponse } from '#/data/models/token_response';
+import { TokenEntity } from '#/domain/entities/token_entity';
 
 /** Reads, saves and refreshes the stored token pair for the generated-interface clients. */
 export abstract class TokenRepository {

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
-import { HttpClientError } from '../../core/network/http_error';
-import { gate, type Reply, scriptedServerPerFile } from '../../core/network/testing/scripted_server';
-import { RestApi } from '../../data/api/rest_api';
-import { _TokenApi } from '../../data/api/token_api';
-import { AppPreference } from '../../data/local/app_preference';
-import { SystemRepository, SystemRepositoryImpl } from '../../data/repositories/system_repository';
-import { TokenRepositoryImpl } from '../../data/repositories/token_repository';
-import type { TokenEntity } from '../../domain/entities/token_entity';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { getIt } from '../di_container';
+import { settings } from '#/config';
+import { HttpClientError } from '#/core/network/http_error';
+import { gate, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { RestApi } from '#/data/api/rest_api';
+import { _TokenApi } from '#/data/api/token_api';
+import { AppPreference } from '#/data/local/app_preference';
+import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
+import { TokenRepositoryImpl } from '#/data/repositories/token_repository';
+import { getIt } from '#/di/di_container';
+import type { TokenEntity } from '#/domain/entities/token_entity';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { DioModule } from './dio_module';
 
 /** A generated-style interface over one endpoint, as the feature interfaces are written. */

@@ -1,12 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
-import { AuthorizedRequestInterceptor, CommonRequestInterceptor } from '../../core/network/api_interceptor';
-import { originOfHost } from '../../core/network/api_origin';
-import { clientOptions } from '../../core/network/client_options';
-import { installQueuedInterceptor } from '../../core/network/queued_interceptor';
-import { isRepeatError } from '../../core/network/repeat';
-import { SystemRepository } from '../../data/repositories/system_repository';
-import type { TokenRepository } from '../../data/repositories/token_repository';
-import { inject } from '../di_container';
+import { AuthorizedRequestInterceptor, CommonRequestInterceptor } from '#/core/network/api_interceptor';
+import { originOfHost } from '#/core/network/api_origin';
+import { clientOptions } from '#/core/network/client_options';
+import { installQueuedInterceptor } from '#/core/network/queued_interceptor';
+import { isRepeatError } from '#/core/network/repeat';
+import { SystemRepository } from '#/data/repositories/system_repository';
+import type { TokenRepository } from '#/data/repositories/token_repository';
+import { inject } from '#/di/di_container';
 
 const DIO_MODULE_TIMEOUT_MS = 20_000;
 

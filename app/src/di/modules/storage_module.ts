@@ -1,5 +1,5 @@
-import { LocalStorageService } from '../../data/local/storage_service';
-import { openPreferences } from '../../platform/preferences/preferences';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { openPreferences } from '#/platform/preferences/preferences';
 
 export const StorageModule = {
   /** On the process-wide preferences handle, so it shares the one in-memory copy with everybody. */

@@ -1,4 +1,4 @@
-import { createDeviceInfo, type DeviceInfo } from '../../platform/device_info/device_info';
+import { createDeviceInfo, type DeviceInfo } from '#/platform/device_info/device_info';
 
 export const SystemModule = {
   createDeviceInfo(): DeviceInfo {

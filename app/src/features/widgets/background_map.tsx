@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../core/extensions/asset_url';
+import { assetUrl } from '#/core/extensions/asset_url';
 import './background_map.css';
 
 /** Puts the map picture behind `children`, covering the whole area. */

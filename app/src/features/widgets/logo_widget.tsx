@@ -1,5 +1,5 @@
-import { assetUrl } from '../../core/extensions/asset_url';
-import { h, w } from '../../core/size/scaled';
+import { assetUrl } from '#/core/extensions/asset_url';
+import { h, w } from '#/core/size/scaled';
 
 /** The Zorvik logo at its scaled size. */
 export function LogoWidget() {

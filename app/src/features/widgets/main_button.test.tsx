@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTestI18n } from '../../core/i18n/test_i18n';
+import { initTestI18n } from '#/core/i18n/test_i18n';
 import { MainButton } from './main_button';
 
 beforeAll(async () => {

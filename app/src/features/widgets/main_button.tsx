@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { h, r, sp, w } from '../../core/size/scaled';
-import { AppTheme } from '../../core/theme/theme';
+import { h, r, sp, w } from '#/core/size/scaled';
+import { AppTheme } from '#/core/theme/theme';
 import './main_button.css';
 
 export interface MainButtonProps {

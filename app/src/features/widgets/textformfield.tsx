@@ -1,6 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
-import type { InputFormatter } from '../../core/formatters/input_formatter';
-import { useInputFormatters } from '../../core/formatters/use_input_formatters';
+import type { InputFormatter } from '#/core/formatters/input_formatter';
+import { useInputFormatters } from '#/core/formatters/use_input_formatters';
 import './textformfield.css';
 
 export interface MainTextFieldProps {

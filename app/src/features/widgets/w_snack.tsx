@@ -1,6 +1,6 @@
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { assetUrl } from '../../core/extensions/asset_url';
+import { assetUrl } from '#/core/extensions/asset_url';
 import { WIcon } from './w_icon';
 import './w_snack.css';
 

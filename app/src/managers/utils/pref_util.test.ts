@@ -1,5 +1,5 @@
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake_secure_storage';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { FakeSecureStorage } from '#/platform/secure_storage/fake_secure_storage';
 import { SharedPrefs } from './pref_util';
 
 function setUp(

@@ -1,6 +1,6 @@
-import { PreferenceKeys } from '../../data/local/preference_keys';
-import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
-import { defaultSecureStorage, type SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { PreferenceKeys } from '#/data/local/preference_keys';
+import { openPreferences, type Preferences } from '#/platform/preferences/preferences';
+import { defaultSecureStorage, type SecureStorage } from '#/platform/secure_storage/secure_storage';
 
 /** The chat password's key in secure storage (and, from earlier versions, in the plain preferences). */
 const PREF_USER_PSW = 'pref_user_psw';

@@ -1,4 +1,4 @@
-import type { RawStore } from '../preferences/raw_store';
+import type { RawStore } from '#/platform/preferences/raw_store';
 
 /** A named box of text values; reads come from memory, writes resolve when persisted. */
 export interface Box {

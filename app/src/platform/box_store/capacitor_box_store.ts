@@ -1,4 +1,4 @@
-import { CapacitorGroupStore } from '../preferences/capacitor_group_store';
+import { CapacitorGroupStore } from '#/platform/preferences/capacitor_group_store';
 import { type BoxStore, CachingBoxStore } from './box_store';
 
 /** Each box is its own `@capacitor/preferences` group, apart from the preferences and from other boxes. */

@@ -1,4 +1,4 @@
-import { MemoryRawStore } from '../preferences/raw_store';
+import { MemoryRawStore } from '#/platform/preferences/raw_store';
 import { CachingBoxStore } from './box_store';
 
 /** In-memory boxes for tests; `stores` holds each box's persisted entries, seedable before opening. */

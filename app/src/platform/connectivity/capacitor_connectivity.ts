@@ -1,5 +1,5 @@
 import { type ConnectionStatus, Network } from '@capacitor/network';
-import { currentPlatform, type PlatformName } from '../device_info/device_info';
+import { currentPlatform, type PlatformName } from '#/platform/device_info/device_info';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 
 /**

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../device_info/device_info';
+import type { PlatformName } from '#/platform/device_info/device_info';
 
 export interface CrashReporter {
   /** Records an error that nothing handled; never throws and never ends the app. */

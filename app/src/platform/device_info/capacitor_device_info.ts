@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { settings } from '../../config';
+import { settings } from '#/config';
 import { currentPlatform, type DeviceInfo, type PackageInfo } from './device_info';
 
 export function createDeviceInfo(): DeviceInfo {

@@ -1,5 +1,5 @@
-import { FlavorEntity } from '../../common/variant_entity';
-import { AppConfig, Flavor, readSettings } from '../../config';
+import { FlavorEntity } from '#/common/variant_entity';
+import { AppConfig, Flavor, readSettings } from '#/config';
 import {
   FIREBASE_SKIPPED_MESSAGE,
   firebaseApp,

@@ -1,6 +1,6 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { AppConfig, settings as appSettings, type Settings } from '../../config';
-import { currentPlatform, type PlatformName } from '../device_info/device_info';
+import { AppConfig, settings as appSettings, type Settings } from '#/config';
+import { currentPlatform, type PlatformName } from '#/platform/device_info/device_info';
 
 export class UnsupportedPlatformError extends Error {
   override name = 'UnsupportedPlatformError';

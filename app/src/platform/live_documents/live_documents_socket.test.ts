@@ -2,9 +2,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import type { PushMessage } from '#/platform/messaging/messaging';
+import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
 import { startTestServer, type TestServer } from '../../../../server/test/helpers';
-import type { PushMessage } from '../messaging/messaging';
-import { SocketPushMessaging } from '../messaging/messaging_socket';
 import type { LiveDocument } from './live_documents';
 import { SocketLiveDocuments } from './live_documents_socket';
 import { LiveSocket, LiveSubscriptionError, type SocketLike } from './live_socket';

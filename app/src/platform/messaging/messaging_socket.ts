@@ -1,4 +1,4 @@
-import type { LiveSocket } from '../live_documents/live_socket';
+import type { LiveSocket } from '#/platform/live_documents/live_socket';
 import type { PushMessage, PushMessaging } from './messaging';
 
 /** A random token for this installation; crypto.getRandomValues works outside secure contexts too. */

@@ -1,4 +1,4 @@
-import { currentPlatform, type PlatformName } from '../device_info/device_info';
+import { currentPlatform, type PlatformName } from '#/platform/device_info/device_info';
 import './orientation_guard.css';
 
 export const PORTRAIT_GUARD_CLASS = 'portrait-lock';

@@ -1,4 +1,4 @@
-import { LoadedBox } from '../box_store/box_store';
+import { LoadedBox } from '#/platform/box_store/box_store';
 import { CapacitorGroupStore } from './capacitor_group_store';
 import { FakePreferences } from './fake_preferences';
 import { type Preferences, PreferenceTypeError } from './preferences';

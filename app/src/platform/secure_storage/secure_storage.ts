@@ -1,4 +1,4 @@
-import { currentPlatform } from '../device_info/device_info';
+import { currentPlatform } from '#/platform/device_info/device_info';
 import { EncryptedSecureStorage } from './encrypted_secure_storage';
 import { IndexedDbKeyStore } from './indexed_db_key_store';
 import { PluginSecureStorage } from './plugin_secure_storage';

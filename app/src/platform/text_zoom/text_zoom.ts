@@ -1,4 +1,4 @@
-import { currentPlatform, type PlatformName } from '../device_info/device_info';
+import { currentPlatform, type PlatformName } from '#/platform/device_info/device_info';
 
 /**
  * Keeps text at scale 1.0 whatever the device's large-text setting says. On the phones the WebView's text

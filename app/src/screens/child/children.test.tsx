@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initTestI18n } from '../../core/i18n/test_i18n';
-import type { Reply } from '../../core/network/testing/scripted_server';
-import { installChildrenApi } from '../testing/children_api';
-import { renderScreen } from '../testing/screen_harness';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import type { Reply } from '#/core/network/testing/scripted_server';
+import { installChildrenApi } from '#/screens/testing/children_api';
+import { renderScreen } from '#/screens/testing/screen_harness';
 import { ChildrenScreen } from './children';
 
 const api = installChildrenApi();

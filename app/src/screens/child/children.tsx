@@ -2,15 +2,15 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } fr
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { failureFromError } from '../../core/error/failure_from_error';
-import { toCapitalized } from '../../core/extensions/extension';
-import { useNavigator } from '../../core/navigation/navigator';
-import { DioService } from '../../core/network/dio_service';
-import { AppTheme } from '../../core/theme/theme';
-import { sl } from '../../di/injection_container';
-import { LogoWidget } from '../../features/widgets/logo_widget';
-import { WIcon } from '../../features/widgets/w_icon';
-import { settingsRoute } from '../../routes/app_routes';
+import { failureFromError } from '#/core/error/failure_from_error';
+import { toCapitalized } from '#/core/extensions/extension';
+import { useNavigator } from '#/core/navigation/navigator';
+import { DioService } from '#/core/network/dio_service';
+import { AppTheme } from '#/core/theme/theme';
+import { sl } from '#/di/injection_container';
+import { LogoWidget } from '#/features/widgets/logo_widget';
+import { WIcon } from '#/features/widgets/w_icon';
+import { settingsRoute } from '#/routes/app_routes';
 import { type ChildName, fetchChildNames } from './children_list';
 import './children.css';
 

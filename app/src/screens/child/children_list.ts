@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { decodeJson } from '../../common/utils/json_reading';
-import type { DioService } from '../../core/network/dio_service';
+import { decodeJson } from '#/common/utils/json_reading';
+import type { DioService } from '#/core/network/dio_service';
 
 export interface ChildName {
   childId: number;

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../core/navigation/navigator';
-import { AppTheme } from '../../core/theme/theme';
-import { LogoWidget } from '../../features/widgets/logo_widget';
-import { MainButton } from '../../features/widgets/main_button';
-import { WIcon } from '../../features/widgets/w_icon';
-import { childrenHomeRoute } from '../../routes/app_routes';
+import { useNavigator } from '#/core/navigation/navigator';
+import { AppTheme } from '#/core/theme/theme';
+import { LogoWidget } from '#/features/widgets/logo_widget';
+import { MainButton } from '#/features/widgets/main_button';
+import { WIcon } from '#/features/widgets/w_icon';
+import { childrenHomeRoute } from '#/routes/app_routes';
 import './intro.css';
 
 /**

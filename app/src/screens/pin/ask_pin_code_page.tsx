@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PinPutComponent } from '../../component/pin_put_component';
-import { assetUrl } from '../../core/extensions/asset_url';
-import { useNavigator } from '../../core/navigation/navigator';
-import { AppTheme } from '../../core/theme/theme';
-import { childrenHomeRoute, signInRoute } from '../../routes/app_routes';
-import { DBService, type PinStore } from '../../services/local_database/db_service';
-import { AppBarTitle } from '../app_bar_title';
+import { PinPutComponent } from '#/component/pin_put_component';
+import { assetUrl } from '#/core/extensions/asset_url';
+import { useNavigator } from '#/core/navigation/navigator';
+import { AppTheme } from '#/core/theme/theme';
+import { childrenHomeRoute, signInRoute } from '#/routes/app_routes';
+import { AppBarTitle } from '#/screens/app_bar_title';
+import { DBService, type PinStore } from '#/services/local_database/db_service';
 import './pin_pages.css';
 
 interface AskPinCodePageProps {

@@ -1,8 +1,8 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { sp } from '../../core/size/scaled';
-import { AppBarBackButton } from '../app_bar_back_button';
-import { AppBarTitle } from '../app_bar_title';
+import { sp } from '#/core/size/scaled';
+import { AppBarBackButton } from '#/screens/app_bar_back_button';
+import { AppBarTitle } from '#/screens/app_bar_title';
 
 interface PinAppBarProps {
   /** Title font size in points, and whether it is bold (else medium). */

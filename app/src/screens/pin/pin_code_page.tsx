@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PIN_LENGTH, PinPutComponent } from '../../component/pin_put_component';
-import { useNavigator } from '../../core/navigation/navigator';
-import { type PinSetupFlow, rePinCodeRoute } from '../../routes/app_routes';
+import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
+import { useNavigator } from '#/core/navigation/navigator';
+import { type PinSetupFlow, rePinCodeRoute } from '#/routes/app_routes';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
 import './pin_pages.css';

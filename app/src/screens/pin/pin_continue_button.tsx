@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { PIN_LENGTH } from '../../component/pin_put_component';
-import { h, w } from '../../core/size/scaled';
+import { PIN_LENGTH } from '#/component/pin_put_component';
+import { h, w } from '#/core/size/scaled';
 import './pin_pages.css';
 
 interface PinContinueButtonProps {

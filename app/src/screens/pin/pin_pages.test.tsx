@@ -3,22 +3,19 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInit } from '../../common/app_init';
-import { setDebugLogging } from '../../common/utils/debug_log';
-import { initTestI18n } from '../../core/i18n/test_i18n';
-import type { AppNavigator } from '../../core/navigation/navigator';
-import { getIt } from '../../di/di_container';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
-import {
-  authBlocOn,
-  FakeAuthRepository,
-} from '../../features/auth/presentation/testing/fake_auth_repository';
-import { FakeBoxStore } from '../../platform/box_store/fake_box_store';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake_secure_storage';
-import { DBService, PIN_KEY } from '../../services/local_database/db_service';
-import { installChildrenApi } from '../testing/children_api';
-import { FakePinStore } from '../testing/fake_pin_store';
-import { renderScreen } from '../testing/screen_harness';
+import { AppInit } from '#/common/app_init';
+import { setDebugLogging } from '#/common/utils/debug_log';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import type { AppNavigator } from '#/core/navigation/navigator';
+import { getIt } from '#/di/di_container';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
+import { FakeBoxStore } from '#/platform/box_store/fake_box_store';
+import { FakeSecureStorage } from '#/platform/secure_storage/fake_secure_storage';
+import { installChildrenApi } from '#/screens/testing/children_api';
+import { FakePinStore } from '#/screens/testing/fake_pin_store';
+import { renderScreen } from '#/screens/testing/screen_harness';
+import { DBService, PIN_KEY } from '#/services/local_database/db_service';
 import { AskPinCodePage } from './ask_pin_code_page';
 import { ChangePinCodePage } from './change_pin_code_page';
 import { PinCodePage } from './pin_code_page';

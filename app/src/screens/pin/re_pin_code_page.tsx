@@ -1,15 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PIN_LENGTH, PinPutComponent } from '../../component/pin_put_component';
-import { useNavigator } from '../../core/navigation/navigator';
-import {
-  childrenHomeRoute,
-  onboardingRoute,
-  type PinSetupFlow,
-  settingsRoute,
-} from '../../routes/app_routes';
-import { DBService, type PinStore } from '../../services/local_database/db_service';
+import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
+import { useNavigator } from '#/core/navigation/navigator';
+import { childrenHomeRoute, onboardingRoute, type PinSetupFlow, settingsRoute } from '#/routes/app_routes';
+import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
 import { savePin } from './save_pin';

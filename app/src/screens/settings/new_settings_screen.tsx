@@ -1,18 +1,18 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AuthenticationBloc } from '../../bloc/auth/authentication_bloc';
-import { LoggedOut } from '../../bloc/auth/authentication_event';
-import { useBloc } from '../../core/bloc/bloc_react';
-import { useNavigator } from '../../core/navigation/navigator';
-import { AppTheme } from '../../core/theme/theme';
-import { LogoWidget } from '../../features/widgets/logo_widget';
-import { MainButton } from '../../features/widgets/main_button';
-import { WIcon } from '../../features/widgets/w_icon';
-import { changePinCodeRoute, pinCodeRoute, signInRoute } from '../../routes/app_routes';
-import { DBService, type PinStore } from '../../services/local_database/db_service';
-import { AppBarBackButton } from '../app_bar_back_button';
-import { AppBarTitle } from '../app_bar_title';
+import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
+import { LoggedOut } from '#/bloc/auth/authentication_event';
+import { useBloc } from '#/core/bloc/bloc_react';
+import { useNavigator } from '#/core/navigation/navigator';
+import { AppTheme } from '#/core/theme/theme';
+import { LogoWidget } from '#/features/widgets/logo_widget';
+import { MainButton } from '#/features/widgets/main_button';
+import { WIcon } from '#/features/widgets/w_icon';
+import { changePinCodeRoute, pinCodeRoute, signInRoute } from '#/routes/app_routes';
+import { AppBarBackButton } from '#/screens/app_bar_back_button';
+import { AppBarTitle } from '#/screens/app_bar_title';
+import { DBService, type PinStore } from '#/services/local_database/db_service';
 import './new_settings_screen.css';
 
 interface NewSettingsScreenProps {

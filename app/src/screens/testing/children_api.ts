@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { setDebugLogging } from '../../common/utils/debug_log';
-import { settings } from '../../config';
-import { DioService } from '../../core/network/dio_service';
-import {
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../core/network/testing/scripted_server';
-import { LocalStorageService } from '../../data/local/storage_service';
-import { getIt } from '../../di/di_container';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { setDebugLogging } from '#/common/utils/debug_log';
+import { settings } from '#/config';
+import { DioService } from '#/core/network/dio_service';
+import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/network/testing/scripted_server';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { getIt } from '#/di/di_container';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 
 export interface ChildrenApi {
   /** The answer to GET "/api/v2/children/"; any other request gets 599. */

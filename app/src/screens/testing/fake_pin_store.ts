@@ -1,4 +1,4 @@
-import type { PinStore } from '../../services/local_database/db_service';
+import type { PinStore } from '#/services/local_database/db_service';
 
 /** A PIN store for page tests: the PIN in a field, every write noted, writes failing when told. */
 export class FakePinStore implements PinStore {

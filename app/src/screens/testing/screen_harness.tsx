@@ -1,14 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AuthenticationBloc } from '../../bloc/auth/authentication_bloc';
-import { BlocProvider } from '../../core/bloc/bloc_react';
-import { type AppNavigator, navigatorKey, RootNavigator } from '../../core/navigation/navigator';
-import { loadingOverlay } from '../../core/overlay/loading_overlay';
-import { OverlayHost } from '../../core/overlay/overlay_host';
-import { overlayStack } from '../../core/overlay/overlay_stack';
-import { topPopUpStore } from '../../core/overlay/top_popup';
-import { UserRepository } from '../../repository/user';
+import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
+import { BlocProvider } from '#/core/bloc/bloc_react';
+import { type AppNavigator, navigatorKey, RootNavigator } from '#/core/navigation/navigator';
+import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import { OverlayHost } from '#/core/overlay/overlay_host';
+import { overlayStack } from '#/core/overlay/overlay_stack';
+import { topPopUpStore } from '#/core/overlay/top_popup';
+import { UserRepository } from '#/repository/user';
 
 // As the app root does: Ionic's components need their mode before they style themselves.
 setupIonicReact({ mode: 'md' });

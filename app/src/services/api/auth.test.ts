@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoCachedUserError } from '../../common/utils/functions/current_user';
-import { settings } from '../../config';
-import { refusedOrigin, scriptedServerPerFile } from '../../core/network/testing/scripted_server';
-import { User } from '../../data/models/user';
-import { getIt } from '../../di/di_container';
-import { PREFERENCES } from '../../di/tokens';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { UserRepository } from '../../repository/user';
+import { NoCachedUserError } from '#/common/utils/functions/current_user';
+import { settings } from '#/config';
+import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { User } from '#/data/models/user';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { UserRepository } from '#/repository/user';
 import { AuthService } from './auth';
 
 const ME = { email: null, id: 7, username: '+998901234567', phone: '+998901234567', fullname: 'Ali' };

@@ -1,7 +1,7 @@
-import { debugLog } from '../../common/utils/debug_log';
-import { getCurrentUser, saveCurrentUser } from '../../common/utils/functions/current_user';
-import { settings } from '../../config';
-import { User } from '../../data/models/user';
+import { debugLog } from '#/common/utils/debug_log';
+import { getCurrentUser, saveCurrentUser } from '#/common/utils/functions/current_user';
+import { settings } from '#/config';
+import { User } from '#/data/models/user';
 import { bearerHeader, decodeJsonBody, NetworkError, sendPlainRequest } from './http_call';
 
 /** Plain per-call requests about the signed-in parent and their devices. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scriptedServerPerFile } from '../../core/network/testing/scripted_server';
-import { getIt } from '../../di/di_container';
-import { PREFERENCES } from '../../di/tokens';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { getIt } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { BaseService } from './base';
 import { decodeJsonBody, sendPlainRequest } from './http_call';
 import type { PictureFiles, PictureSource } from './picture_files';

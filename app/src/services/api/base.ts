@@ -1,4 +1,4 @@
-import { getToken } from '../../common/utils/functions/current_user';
+import { getToken } from '#/common/utils/functions/current_user';
 import { bearerHeader, type PlainResponse, sendPlainRequest } from './http_call';
 import { type PictureFiles, type PictureSource, pictureToUpload } from './picture_files';
 

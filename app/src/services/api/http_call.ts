@@ -1,5 +1,5 @@
-import { getToken } from '../../common/utils/functions/current_user';
-import { parseJsonText } from '../../common/utils/json_reading';
+import { getToken } from '#/common/utils/functions/current_user';
+import { parseJsonText } from '#/common/utils/json_reading';
 
 /** Per-call time-out of the plain requests; fetch itself has none. */
 const PLAIN_CALL_TIMEOUT_MS = 30_000;

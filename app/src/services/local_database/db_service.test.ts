@@ -1,6 +1,6 @@
-import { AppInit } from '../../common/app_init';
-import { FakeBoxStore } from '../../platform/box_store/fake_box_store';
-import { FakeSecureStorage } from '../../platform/secure_storage/fake_secure_storage';
+import { AppInit } from '#/common/app_init';
+import { FakeBoxStore } from '#/platform/box_store/fake_box_store';
+import { FakeSecureStorage } from '#/platform/secure_storage/fake_secure_storage';
 import { DBService, PinStoreNotOpenError } from './db_service';
 
 describe('DBService', () => {

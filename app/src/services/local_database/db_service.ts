@@ -1,5 +1,5 @@
-import { type BoxStore, boxStore } from '../../platform/box_store/box_store';
-import { defaultSecureStorage, type SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { type BoxStore, boxStore } from '#/platform/box_store/box_store';
+import { defaultSecureStorage, type SecureStorage } from '#/platform/secure_storage/secure_storage';
 
 export const PIN_KEY = 'pin_code';
 export const LOCAL_BOX = 'localDB';

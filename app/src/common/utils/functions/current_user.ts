@@ -1,8 +1,8 @@
-import { PreferenceKeys } from '../../../data/local/preference_keys';
-import { User } from '../../../data/models/user';
-import { inject } from '../../../di/di_container';
-import { PREFERENCES } from '../../../di/tokens';
-import { parseJsonText } from '../json_reading';
+import { parseJsonText } from '#/common/utils/json_reading';
+import { PreferenceKeys } from '#/data/local/preference_keys';
+import { User } from '#/data/models/user';
+import { inject } from '#/di/di_container';
+import { PREFERENCES } from '#/di/tokens';
 
 /** The stored access token, read afresh on every call. */
 export function getToken(): string | undefined {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { setDebugLogging } from '../../../common/utils/debug_log';
+import { setDebugLogging } from '#/common/utils/debug_log';
 
 /** One request as the server received it; a JSON body is parsed, any other body kept as text. */
 export interface Exchange {

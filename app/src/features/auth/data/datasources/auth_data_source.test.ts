@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DecodingError } from '../../../../common/utils/json_reading';
-import { settings } from '../../../../config';
-import type { Failure } from '../../../../core/error/failure';
-import type { Result } from '../../../../core/error/result';
-import { DioService } from '../../../../core/network/dio_service';
-import { refusedOrigin, scriptedServerPerFile } from '../../../../core/network/testing/scripted_server';
-import { LocalStorageService } from '../../../../data/local/storage_service';
-import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
-import { ConfirmParams, LoginParams } from '../../domain/params';
+import { DecodingError } from '#/common/utils/json_reading';
+import { settings } from '#/config';
+import type { Failure } from '#/core/error/failure';
+import type { Result } from '#/core/error/result';
+import { DioService } from '#/core/network/dio_service';
+import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { AuthRemoteDataSourceImpl } from './auth_data_source';
 
 const server = scriptedServerPerFile({ quiet: true });

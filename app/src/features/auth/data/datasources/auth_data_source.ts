@@ -1,15 +1,15 @@
 import axios from 'axios';
 import { z } from 'zod';
-import { decodeJson } from '../../../../common/utils/json_reading';
-import { settings } from '../../../../config';
-import { failureFromError } from '../../../../core/error/failure_from_error';
-import { Result } from '../../../../core/error/result';
-import type { DioService } from '../../../../core/network/dio_service';
-import { HttpClientError, translateClientError } from '../../../../core/network/http_error';
-import { SIGN_IN_PATH, SIGN_UP_PATH } from '../../../../core/network/sign_in_paths';
-import type { LocalStorageService } from '../../../../data/local/storage_service';
-import { TokenRequest } from '../../../../data/models/token_request';
-import type { ConfirmParams, LoginParams } from '../../domain/params';
+import { decodeJson } from '#/common/utils/json_reading';
+import { settings } from '#/config';
+import { failureFromError } from '#/core/error/failure_from_error';
+import { Result } from '#/core/error/result';
+import type { DioService } from '#/core/network/dio_service';
+import { HttpClientError, translateClientError } from '#/core/network/http_error';
+import { SIGN_IN_PATH, SIGN_UP_PATH } from '#/core/network/sign_in_paths';
+import type { LocalStorageService } from '#/data/local/storage_service';
+import { TokenRequest } from '#/data/models/token_request';
+import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 /**

@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import type { ConfirmParams, LoginParams } from '../../domain/params';
-import { AuthRepository } from '../../domain/repositories/auth_repository';
-import type { AuthRemoteDataSource } from '../datasources/auth_data_source';
+import type { Result } from '#/core/error/result';
+import type { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
+import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
+import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly remoteDataSource: AuthRemoteDataSource) {

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/result';
-import type { ConfirmParams, LoginParams } from '../params';
+import type { Result } from '#/core/error/result';
+import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 
 export abstract class AuthRepository {
   /** Asks the server to send the SMS code. */

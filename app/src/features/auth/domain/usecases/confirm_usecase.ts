@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import { UseCaseWithParams } from '../../../../core/use_case/use_case';
-import type { ConfirmParams } from '../params';
-import type { AuthRepository } from '../repositories/auth_repository';
+import type { Result } from '#/core/error/result';
+import { UseCaseWithParams } from '#/core/use_case/use_case';
+import type { ConfirmParams } from '#/features/auth/domain/params';
+import type { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 
 /** The value says whether the account already has children. */
 export class ConfirmUseCase extends UseCaseWithParams<boolean, ConfirmParams> {

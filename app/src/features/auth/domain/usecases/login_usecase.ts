@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import { UseCaseWithParams } from '../../../../core/use_case/use_case';
-import type { LoginParams } from '../params';
-import type { AuthRepository } from '../repositories/auth_repository';
+import type { Result } from '#/core/error/result';
+import { UseCaseWithParams } from '#/core/use_case/use_case';
+import type { LoginParams } from '#/features/auth/domain/params';
+import type { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 
 export class LoginUseCase extends UseCaseWithParams<void, LoginParams> {
   constructor(private readonly repository: AuthRepository) {

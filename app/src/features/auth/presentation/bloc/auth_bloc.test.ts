@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blocTest } from '../../../../core/bloc/bloc_test';
-import { Result } from '../../../../core/error/result';
-import { ConfirmParams, LoginParams } from '../../domain/params';
-import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
+import { blocTest } from '#/core/bloc/bloc_test';
+import { Result } from '#/core/error/result';
+import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
+import {
+  authBlocOn,
+  FakeAuthRepository,
+  failure,
+} from '#/features/auth/presentation/testing/fake_auth_repository';
 import { ConfirmEvent, LoginEvent } from './auth_event';
 import {
   AuthErrorState,

@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import type { ConfirmUseCase } from '../../domain/usecases/confirm_usecase';
-import type { LoginUseCase } from '../../domain/usecases/login_usecase';
+import { Bloc, type Emitter } from '#/core/bloc/bloc';
+import type { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
+import type { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { type AuthEvent, ConfirmEvent, LoginEvent } from './auth_event';
 import {
   AuthErrorState,

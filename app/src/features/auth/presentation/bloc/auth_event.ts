@@ -1,4 +1,4 @@
-import type { ConfirmParams, LoginParams } from '../../domain/params';
+import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 
 /** Events of `AuthBloc`. */
 export abstract class AuthEvent {}

@@ -1,4 +1,4 @@
-import type { Failure } from '../../../../core/error/failure';
+import type { Failure } from '#/core/error/failure';
 
 /** States of `AuthBloc`. */
 export abstract class AuthState {}

@@ -1,15 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../../core/bloc/bloc_react';
-import { Result } from '../../../../core/error/result';
-import { initTestI18n } from '../../../../core/i18n/test_i18n';
-import { getIt } from '../../../../di/di_container';
-import { renderScreen } from '../../../../screens/testing/screen_harness';
-import { ConfirmParams } from '../../domain/params';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
-import { FakeSmsAutofill } from '../testing/fake_sms_autofill';
+import { BlocProvider } from '#/core/bloc/bloc_react';
+import { Result } from '#/core/error/result';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { getIt } from '#/di/di_container';
+import { ConfirmParams } from '#/features/auth/domain/params';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  authBlocOn,
+  FakeAuthRepository,
+  failure,
+} from '#/features/auth/presentation/testing/fake_auth_repository';
+import { FakeSmsAutofill } from '#/features/auth/presentation/testing/fake_sms_autofill';
+import { renderScreen } from '#/screens/testing/screen_harness';
 import { ConfirmOtpScreen, codeFromSms } from './confirm_otp_screen';
 
 const NUMBER = '+998901234567';

@@ -1,21 +1,25 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../../../common/utils/debug_log';
-import { showErrorAlertDialog } from '../../../../component/error_alert_dialog';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/bloc_react';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { sp } from '../../../../core/size/scaled';
-import { AppTheme } from '../../../../core/theme/theme';
-import type { SmsAutofill } from '../../../../platform/sms_autofill/sms_autofill';
-import { pinCodeRoute } from '../../../../routes/app_routes';
-import { LogoWidget } from '../../../widgets/logo_widget';
-import { MainButton } from '../../../widgets/main_button';
-import { ConfirmParams } from '../../domain/params';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { ConfirmEvent } from '../bloc/auth_event';
-import { AuthErrorState, AuthLoading, ConfirmSuccessState } from '../bloc/auth_state';
-import { MainTextField } from '../widgets/textfield';
+import { debugLog } from '#/common/utils/debug_log';
+import { showErrorAlertDialog } from '#/component/error_alert_dialog';
+import { useBloc, useBlocListener, useBlocState } from '#/core/bloc/bloc_react';
+import { useNavigator } from '#/core/navigation/navigator';
+import { sp } from '#/core/size/scaled';
+import { AppTheme } from '#/core/theme/theme';
+import { ConfirmParams } from '#/features/auth/domain/params';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { ConfirmEvent } from '#/features/auth/presentation/bloc/auth_event';
+import {
+  AuthErrorState,
+  AuthLoading,
+  ConfirmSuccessState,
+} from '#/features/auth/presentation/bloc/auth_state';
+import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
+import { LogoWidget } from '#/features/widgets/logo_widget';
+import { MainButton } from '#/features/widgets/main_button';
+import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+import { pinCodeRoute } from '#/routes/app_routes';
 import './confirm_otp_screen.css';
 
 /** Typing this many characters sends the code at once. */

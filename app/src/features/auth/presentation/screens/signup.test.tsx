@@ -1,18 +1,22 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../../core/bloc/bloc_react';
-import { Result } from '../../../../core/error/result';
-import { i18n } from '../../../../core/i18n/i18n';
-import type { AppLocale } from '../../../../core/i18n/locales';
-import { initTestI18n } from '../../../../core/i18n/test_i18n';
-import { getIt } from '../../../../di/di_container';
-import { renderScreen } from '../../../../screens/testing/screen_harness';
-import { LoginParams } from '../../domain/params';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { phonePrefix } from '../phone_mask';
-import { authBlocOn, FakeAuthRepository, failure } from '../testing/fake_auth_repository';
-import { FakeSmsAutofill } from '../testing/fake_sms_autofill';
+import { BlocProvider } from '#/core/bloc/bloc_react';
+import { Result } from '#/core/error/result';
+import { i18n } from '#/core/i18n/i18n';
+import type { AppLocale } from '#/core/i18n/locales';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { getIt } from '#/di/di_container';
+import { LoginParams } from '#/features/auth/domain/params';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { phonePrefix } from '#/features/auth/presentation/phone_mask';
+import {
+  authBlocOn,
+  FakeAuthRepository,
+  failure,
+} from '#/features/auth/presentation/testing/fake_auth_repository';
+import { FakeSmsAutofill } from '#/features/auth/presentation/testing/fake_sms_autofill';
+import { renderScreen } from '#/screens/testing/screen_harness';
 import { SignupScreen } from './signup';
 
 let repository: FakeAuthRepository;

@@ -1,11 +1,11 @@
-import { APIFailure } from '../../../../core/error/failure';
-import { Result } from '../../../../core/error/result';
-import { ErrorModel } from '../../data/models/error';
-import type { ConfirmParams, LoginParams } from '../../domain/params';
-import { AuthRepository } from '../../domain/repositories/auth_repository';
-import { ConfirmUseCase } from '../../domain/usecases/confirm_usecase';
-import { LoginUseCase } from '../../domain/usecases/login_usecase';
-import { AuthBloc } from '../bloc/auth_bloc';
+import { APIFailure } from '#/core/error/failure';
+import { Result } from '#/core/error/result';
+import { ErrorModel } from '#/features/auth/data/models/error';
+import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
+import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
+import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
+import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
+import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 
 export const failure = (status: number, message: string) => new APIFailure(new ErrorModel(status, message));
 

@@ -1,4 +1,4 @@
-import type { SmsAutofill } from '../../../../platform/sms_autofill/sms_autofill';
+import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 
 /** SMS autofill whose next SMS the test delivers (or declares missing) when it wants. */
 export class FakeSmsAutofill implements SmsAutofill {

@@ -1,7 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { useIMask } from 'react-imask';
-import { sp } from '../../../../core/size/scaled';
-import { completePhoneLength, phoneMask, phonePrefix, preparePhoneInput } from '../phone_mask';
+import { sp } from '#/core/size/scaled';
+import {
+  completePhoneLength,
+  phoneMask,
+  phonePrefix,
+  preparePhoneInput,
+} from '#/features/auth/presentation/phone_mask';
 import { MainTextField } from './textfield';
 
 // One options object for the field's life: a new one on every render would rebuild the mask.

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { sp, w } from '../../../../core/size/scaled';
+import { sp, w } from '#/core/size/scaled';
 import './terms_permission.css';
 
 /** What a part of the agreement text does when tapped. */

@@ -1,6 +1,6 @@
 import type { InputHTMLAttributes, Ref } from 'react';
-import { r, w } from '../../../../core/size/scaled';
-import { AppColors } from '../../../../core/theme/theme';
+import { r, w } from '#/core/size/scaled';
+import { AppColors } from '#/core/theme/theme';
 import './textfield.css';
 
 export interface MainTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'width'> {

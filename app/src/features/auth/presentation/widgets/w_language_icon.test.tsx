@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { i18n } from '../../../../core/i18n/i18n';
-import type { AppLocale } from '../../../../core/i18n/locales';
-import { initTestI18n } from '../../../../core/i18n/test_i18n';
-import { FakePreferences } from '../../../../platform/preferences/fake_preferences';
-import { renderScreen } from '../../../../screens/testing/screen_harness';
+import { i18n } from '#/core/i18n/i18n';
+import type { AppLocale } from '#/core/i18n/locales';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { renderScreen } from '#/screens/testing/screen_harness';
 import { WLanguageIcon } from './w_language_icon';
 
 let prefs: FakePreferences;

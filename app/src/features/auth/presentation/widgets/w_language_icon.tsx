@@ -1,14 +1,14 @@
 import { checkmark, chevronDown, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../../../common/utils/debug_log';
-import { assetUrl } from '../../../../core/extensions/asset_url';
-import { currentLocale, setAppLocale, useAppLocale } from '../../../../core/i18n/i18n';
-import type { AppLocale } from '../../../../core/i18n/locales';
-import { showSheet } from '../../../../core/overlay/overlay_stack';
-import { r, sp, w } from '../../../../core/size/scaled';
-import { AppColors } from '../../../../core/theme/theme';
-import { WIcon } from '../../../widgets/w_icon';
+import { debugLog } from '#/common/utils/debug_log';
+import { assetUrl } from '#/core/extensions/asset_url';
+import { currentLocale, setAppLocale, useAppLocale } from '#/core/i18n/i18n';
+import type { AppLocale } from '#/core/i18n/locales';
+import { showSheet } from '#/core/overlay/overlay_stack';
+import { r, sp, w } from '#/core/size/scaled';
+import { AppColors } from '#/core/theme/theme';
+import { WIcon } from '#/features/widgets/w_icon';
 import './w_language_icon.css';
 
 interface Language {
