@@ -1,4 +1,4 @@
-import type { Fault } from './factories';
+import type { FaultRule } from '../../server/src/dev/fault_rule';
 
 const REQUEST_TIMEOUT_MS = 5_000;
 
@@ -43,7 +43,7 @@ export class DevApi {
   }
 
   /** Makes the next matching requests answer as the fault says. */
-  async injectFault(fault: Fault): Promise<void> {
+  async injectFault(fault: FaultRule): Promise<void> {
     await this.expectStatus(
       await this.send('POST', '/dev/faults', fault),
       [200, 201, 204],

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenHolder } from './auth/tokens';
 
 /** Settings of one running service, read once from the environment (or given by tests). */
 export interface ServerConfig {
@@ -71,10 +72,10 @@ export interface ServerContext {
   db: Database.Database;
   config: ServerConfig;
   live: LiveHub;
-  /** The parent signed in by the request's bearer token; throws HttpError(401) otherwise. */
-  requireParent(request: FastifyRequest): Promise<ParentRow>;
-  /** The parent of a valid, unexpired access token, or null. */
-  parentForToken(accessToken: string): Promise<ParentRow | null>;
+  /** The parent named by an "Authorization: Bearer" header; throws HttpError(401) otherwise. */
+  authenticate(header: string | undefined): Promise<ParentRow>;
+  /** The parent of a valid, unexpired access token (with the token's end), or null. */
+  parentForToken(accessToken: string): Promise<TokenHolder | null>;
   /** The child when it belongs to, or is shared with, the parent; throws HttpError(404) otherwise. */
   requireChild(parent: ParentRow, childId: unknown): ChildRow;
   /**

@@ -31,3 +31,19 @@ export function wipeDatabase(db: Database.Database): void {
     db.pragma('foreign_keys = ON');
   }
 }
+
+/**
+ * Statements prepared once per database and then reused by every request:
+ * `const sql = preparedOnce((db) => ({ byId: db.prepare(...) }))`, then `sql(db).byId.get(id)`.
+ */
+export function preparedOnce<T>(prepare: (db: Database.Database) => T): (db: Database.Database) => T {
+  const byDatabase = new WeakMap<Database.Database, T>();
+  return (db) => {
+    let statements = byDatabase.get(db);
+    if (statements === undefined) {
+      statements = prepare(db);
+      byDatabase.set(db, statements);
+    }
+    return statements;
+  };
+}

@@ -12,6 +12,7 @@ import { openDatabase, wipeDatabase } from './db';
 import { registerDevRoutes } from './dev/dev_routes';
 import { FaultInjector } from './dev/faults';
 import { API } from './http/api_base';
+import { installAuthentication } from './http/authentication';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { MAX_UPLOAD_BYTES } from './http/multipart';
@@ -76,6 +77,7 @@ export async function buildServer(
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   if (config.devEndpoints) app.addHook('onRequest', faults.onRequest);
+  installAuthentication(app, ctx);
 
   for (const module of modules) module.routes(app, ctx);
   registerLiveSocket(app, ctx, hub);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { TokenService } from './auth/tokens';
+import type { TokenHolder, TokenService } from './auth/tokens';
 import {
   type ChildRow,
   HttpError,
@@ -36,22 +36,22 @@ export function createContext(
      ORDER BY p.id`,
   );
 
-  const parentForToken = async (accessToken: string): Promise<ParentRow | null> => {
+  const parentForToken = async (accessToken: string): Promise<TokenHolder | null> => {
     const named = await tokens.verify(accessToken, 'access');
-    return (named === null ? undefined : parentByToken.get(named.id, named.phone)) ?? null;
+    const parent = named === null ? undefined : parentByToken.get(named.id, named.phone);
+    return parent && named ? { ...parent, expiresAtMs: named.expiresAtMs } : null;
   };
 
   return {
     db,
     config,
     live,
-    async requireParent(request: FastifyRequest): Promise<ParentRow> {
-      const header = request.headers.authorization;
+    async authenticate(header: string | undefined): Promise<ParentRow> {
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
       if (!match?.[1]) throw new HttpError(401, 'Authentication credentials were not provided');
-      const parent = await parentForToken(match[1]);
-      if (!parent) throw new HttpError(401, 'The access token is invalid or expired');
-      return parent;
+      const holder = await parentForToken(match[1]);
+      if (!holder) throw new HttpError(401, 'The access token is invalid or expired');
+      return { id: holder.id, phone: holder.phone };
     },
     parentForToken,
     requireChild(parent: ParentRow, childId: unknown): ChildRow {

@@ -6,6 +6,7 @@ import { jsonObject, optionalText, requiredText } from '../http/input';
 
 const PHONE = /^\+998\d{9}$/;
 const APP_HASH = /^[A-Za-z0-9+/=]{0,20}$/;
+const withoutToken = { config: { withoutToken: true } };
 
 /** "/signup/" sends a code, "/authentication/token/" trades it for tokens, ".../refresh/" renews. */
 export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModule {
@@ -15,12 +16,14 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
     routes(app, ctx) {
       const findParent = ctx.db.prepare<[string], ParentRow>('SELECT id, phone FROM parents WHERE phone = ?');
       const insertParent = ctx.db.prepare('INSERT INTO parents (phone, created_at) VALUES (?, ?)');
-      const childCount = ctx.db.prepare<[number, number], number>(
-        `SELECT COUNT(*) FROM children WHERE parent_id = ?
-           OR id IN (SELECT child_id FROM child_shares WHERE parent_id = ?)`,
-      );
+      const childCount = ctx.db
+        .prepare<[number, number], number>(
+          `SELECT COUNT(*) FROM children WHERE parent_id = ?
+             OR id IN (SELECT child_id FROM child_shares WHERE parent_id = ?)`,
+        )
+        .pluck();
 
-      app.post(`${API}/signup/`, async (request, reply) => {
+      app.post(`${API}/signup/`, withoutToken, async (request, reply) => {
         const body = jsonObject(request.body);
         const number = requiredText(body, 'number', { max: 20 });
         if (!PHONE.test(number)) throw new HttpError(400, 'The number must be +998 followed by nine digits');
@@ -30,7 +33,7 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
         return reply.code(200).send({ success: true, message: 'The code has been sent' });
       });
 
-      app.post(`${API}/authentication/token/`, async (request) => {
+      app.post(`${API}/authentication/token/`, withoutToken, async (request) => {
         const body = jsonObject(request.body);
         const number = requiredText(body, 'username', { max: 20 });
         const code = requiredText(body, 'sms_code', { max: 20 });
@@ -43,7 +46,7 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
           parent = findParent.get(number);
         }
         if (!parent) throw new Error('parent row missing after insert');
-        const hasChild = (childCount.pluck().get(parent.id, parent.id) as number) > 0;
+        const hasChild = (childCount.get(parent.id, parent.id) as number) > 0;
         return {
           access: await tokens.issue(parent, 'access'),
           refresh: await tokens.issue(parent, 'refresh'),
@@ -51,7 +54,7 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
         };
       });
 
-      app.post(`${API}/authentication/token/refresh/`, async (request) => {
+      app.post(`${API}/authentication/token/refresh/`, withoutToken, async (request) => {
         const body = jsonObject(request.body);
         const refresh = body.refresh;
         const named = typeof refresh === 'string' ? await tokens.verify(refresh, 'refresh') : null;

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { preparedOnce } from '../db';
 
 export interface SampleRow {
   id: number;
@@ -21,12 +22,17 @@ export function migrateSamples(db: Database.Database): void {
   `);
 }
 
+const sql = preparedOnce((db) => ({
+  latest: db.prepare<[number], SampleRow>(
+    'SELECT * FROM location_samples WHERE child_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1',
+  ),
+  insert: db.prepare<[number, number, number, string]>(
+    'INSERT INTO location_samples (child_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+  ),
+}));
+
 export function latestSample(db: Database.Database, childId: number): SampleRow | undefined {
-  return db
-    .prepare<[number], SampleRow>(
-      'SELECT * FROM location_samples WHERE child_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1',
-    )
-    .get(childId);
+  return sql(db).latest.get(childId);
 }
 
 export function insertSample(
@@ -36,9 +42,7 @@ export function insertSample(
   longitude: number,
   at: Date,
 ) {
-  db.prepare(
-    'INSERT INTO location_samples (child_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
-  ).run(childId, latitude, longitude, at.toISOString());
+  sql(db).insert.run(childId, latitude, longitude, at.toISOString());
 }
 
 /** A sample as the app reads it: coordinates as texts. */
