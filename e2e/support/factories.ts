@@ -55,7 +55,6 @@ export function otherPin(pin: string): string {
   return `${pin.slice(0, 3)}${(last + 1) % 10}`;
 }
 
-
 export const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 
 /** By default: the token refresh refused with 401 until the faults are cleared. */

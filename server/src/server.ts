@@ -3,7 +3,7 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { SmsGateway } from './auth/sms_gateway';
 import { TokenService } from './auth/tokens';
 import { loadConfig } from './config';
@@ -16,9 +16,10 @@ import { installAuthentication } from './http/authentication';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { MAX_UPLOAD_BYTES } from './http/multipart';
+import { installRequestLog, loggerOptions } from './http/request_log';
 import { registerStaticFiles } from './http/static_files';
 import { LiveHubImpl } from './live/live_hub';
-import { registerLiveSocket } from './live/live_socket_route';
+import { onSocketError, registerLiveSocket } from './live/live_socket_route';
 import { ensurePlaceholderAvatar } from './media/placeholder';
 import { childNotificationsModule } from './modules/child_notifications';
 import { childrenModule } from './modules/children';
@@ -36,13 +37,15 @@ import { createContext } from './server_context';
 /** Builds the whole stand-in service: database, modules, live socket, static files and dev tools. */
 export async function buildServer(
   overrides: Partial<ServerConfig> = {},
+  /** Where the log lines go (standard output unless given). */
+  logStream?: NodeJS.WritableStream,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const config: ServerConfig = { ...loadConfig(), ...overrides };
   mkdirSync(config.mediaDir, { recursive: true });
   ensurePlaceholderAvatar(config.mediaDir);
   const db = openDatabase(config.dbPath);
   const tokens = new TokenService(config.jwtSecret, config.accessTtlSeconds);
-  const sms = new SmsGateway(config.logRequests ? (line) => console.log(line) : () => {});
+  const sms = new SmsGateway((line) => app.log.info(line));
   const faults = new FaultInjector();
 
   const modules: ServerModule[] = [
@@ -62,20 +65,18 @@ export async function buildServer(
   if (config.seedDemo && isNew) seedDemo(ctx, modules);
 
   const app = Fastify({
-    logger: config.logRequests
-      ? {
-          level: 'info',
-          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
-        }
-      : false,
+    logger: loggerOptions(config.logRequests, logStream),
+    // Fastify's own two lines per request cost more than the request; installRequestLog writes one.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   });
+  if (config.logRequests) installRequestLog(app);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   installJsonParser(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 }, errorHandler: onSocketError });
   if (config.devEndpoints) app.addHook('onRequest', faults.onRequest);
   installAuthentication(app, ctx);
 

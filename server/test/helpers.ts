@@ -15,16 +15,22 @@ export interface TestServer {
 }
 
 /** Starts the service in-process on a free loopback port with an in-memory database. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  logStream?: NodeJS.WritableStream,
+): Promise<TestServer> {
   const mediaDir = mkdtempSync(path.join(tmpdir(), 'zorvik-media-'));
-  const { app, ctx } = await buildServer({
-    dbPath: ':memory:',
-    mediaDir,
-    appDir: null,
-    devEndpoints: true,
-    logRequests: false,
-    ...overrides,
-  });
+  const { app, ctx } = await buildServer(
+    {
+      dbPath: ':memory:',
+      mediaDir,
+      appDir: null,
+      devEndpoints: true,
+      logRequests: false,
+      ...overrides,
+    },
+    logStream,
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../context';
-import type { FaultRule } from './fault_rule';
 import { type Fields, jsonObject, optionalBoolean, optionalNumber, requiredText } from '../http/input';
+import type { FaultRule } from './fault_rule';
 
 /** Development endpoints stay reachable whatever rules are set, so a rule can always be cleared. */
 const NEVER_FAULTED = '/dev/';

@@ -43,15 +43,18 @@ export const childNotificationsModule: ServerModule = {
     `);
   },
   routes(app, ctx) {
-    app.post<{ Params: { child: string } }>(`${API}/send-notification-to-child/:child/`, async (request, reply) => {
-      const child = ctx.requireChild(request.parent, request.params.child);
-      const body = jsonObject(request.body);
-      const title = requiredText(body, 'title', { allowEmpty: true, max: 200 });
-      const description = requiredText(body, 'description', { allowEmpty: true, max: 2000 });
-      const type = requiredText(body, 'type', { max: 50 });
-      const action = optionalText(body, 'action', { allowEmpty: true, max: 50 }) ?? null;
-      sql(ctx.db).insert.run(child.id, title, description, type, action, new Date().toISOString());
-      return reply.code(204).send();
-    });
+    app.post<{ Params: { child: string } }>(
+      `${API}/send-notification-to-child/:child/`,
+      async (request, reply) => {
+        const child = ctx.requireChild(request.parent, request.params.child);
+        const body = jsonObject(request.body);
+        const title = requiredText(body, 'title', { allowEmpty: true, max: 200 });
+        const description = requiredText(body, 'description', { allowEmpty: true, max: 2000 });
+        const type = requiredText(body, 'type', { max: 50 });
+        const action = optionalText(body, 'action', { allowEmpty: true, max: 50 }) ?? null;
+        sql(ctx.db).insert.run(child.id, title, description, type, action, new Date().toISOString());
+        return reply.code(204).send();
+      },
+    );
   },
 };

@@ -44,7 +44,9 @@ export const childrenModule: ServerModule = {
     const shareCode = ctx.db
       .prepare<[number], string>("SELECT code FROM link_codes WHERE child_id = ? AND kind = 'share'")
       .pluck();
-    const avatarOf = ctx.db.prepare<[number], string | null>('SELECT avatar FROM children WHERE id = ?').pluck();
+    const avatarOf = ctx.db
+      .prepare<[number], string | null>('SELECT avatar FROM children WHERE id = ?')
+      .pluck();
     const setAvatar = ctx.db.prepare('UPDATE children SET avatar = ? WHERE id = ?');
     const pictures: PictureSteps = { avatarOf, setAvatar };
     const record = (request: FastifyRequest, row: ChildRecordRow, viewerId: number) => {

@@ -57,8 +57,7 @@ export const profileModule: ServerModule = {
 
     app.put<{ Params: { id: string } }>(`${API}/user-profile-avatar-update/:id/`, async (request) => {
       const { parent } = request;
-      if (parseId(request.params.id) !== parent.id)
-        throw new HttpError(404, 'Profile not found');
+      if (parseId(request.params.id) !== parent.id) throw new HttpError(404, 'Profile not found');
       const { files } = await ctx.readMultipart(request);
       const file = files.avatar;
       if (!file) throw new HttpError(400, 'The "avatar" file is required');

@@ -28,7 +28,9 @@ function percentOf(part: number, whole: number): number {
 }
 
 function registerStatistics(app: FastifyInstance, ctx: ServerContext): void {
-  const countApps = ctx.db.prepare<[number], number>('SELECT COUNT(*) FROM child_apps WHERE child_id = ?').pluck();
+  const countApps = ctx.db
+    .prepare<[number], number>('SELECT COUNT(*) FROM child_apps WHERE child_id = ?')
+    .pluck();
   // The most used applications of the range come first; unused ones follow in a fixed order.
   const appsByUse = ctx.db.prepare<
     [string, string, number, number, number],

@@ -126,8 +126,7 @@ function registerKind<Row>(app: FastifyInstance, ctx: ServerContext, kind: Block
   });
 
   const setBlocked =
-    (flag: number, status: number) =>
-    async (request: FastifyRequest<ChildParams>, reply: FastifyReply) => {
+    (flag: number, status: number) => async (request: FastifyRequest<ChildParams>, reply: FastifyReply) => {
       const child = ctx.requireChild(request.parent, request.params.child);
       const id = requiredNumber(jsonObject(request.body), kind.word, { integer: true, min: 1, max: MAX_ID });
       const row = block.get(flag, id, child.id);

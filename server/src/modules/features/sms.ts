@@ -47,7 +47,9 @@ export const smsModule: ServerModule = {
   name: 'sms',
   migrate,
   routes(app, ctx) {
-    const count = ctx.db.prepare<[number], number>('SELECT COUNT(*) FROM child_sms WHERE child_id = ?').pluck();
+    const count = ctx.db
+      .prepare<[number], number>('SELECT COUNT(*) FROM child_sms WHERE child_id = ?')
+      .pluck();
     const pageOf = ctx.db.prepare<[number, number, number], SmsRow>(
       'SELECT * FROM child_sms WHERE child_id = ? ORDER BY sent_at_s DESC, id DESC LIMIT ? OFFSET ?',
     );
