@@ -10,7 +10,7 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** The service's development endpoints; faults are cleared after every test. */
+  /** The service's development endpoints; no sign-in limit is spent before a test, no fault after it. */
   dev: DevApi;
   /** Requests that tried to leave loopback (blocked). */
   offLoopbackRequests: string[];
@@ -36,6 +36,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   dev: async ({ service }, use) => {
     const dev = new DevApi(service.origin);
+    // Journeys sign the demo parent in again and again; each starts with the sign-in limits unspent.
+    await dev.clearLimits();
     await use(dev);
     await dev.clearFaults();
   },

@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { SignInLimits } from './auth/sign_in_limits';
 import { SmsGateway } from './auth/sms_gateway';
 import { TokenService } from './auth/tokens';
 import { loadConfig } from './config';
@@ -47,10 +48,11 @@ export async function buildServer(
   const tokens = new TokenService(config.jwtSecret, config.accessTtlSeconds);
   const sms = new SmsGateway((line) => app.log.info(line));
   const faults = new FaultInjector();
+  const limits = new SignInLimits();
 
   const modules: ServerModule[] = [
     coreSchemaModule,
-    signInModule(sms, tokens),
+    signInModule(sms, tokens, limits),
     profileModule,
     childrenModule,
     locationsModule,
@@ -90,11 +92,13 @@ export async function buildServer(
       ctx,
       sms,
       faults,
+      limits,
       reset() {
         wipeDatabase(db);
         rmSync(path.join(config.mediaDir, 'avatars'), { recursive: true, force: true });
         sms.clear();
         faults.clear();
+        limits.clear();
         if (config.seedDemo) seedDemo(ctx, modules);
       },
     });

@@ -10,7 +10,10 @@ export interface TestServer {
   url: string;
   ctx: ServerContext;
   close(): Promise<void>;
-  /** Signs in through "/signup/", "/dev/sms" and "/authentication/token/". */
+  /**
+   * Signs in through "/signup/", "/dev/sms" and "/authentication/token/", after forgetting the
+   * sign-in limits (`DELETE /dev/limits`): tests sign the same parent in many times.
+   */
   signIn(phone: string): Promise<{ access: string; refresh: string }>;
 }
 
@@ -51,6 +54,7 @@ export async function startTestServer(
       rmSync(mediaDir, { recursive: true, force: true });
     },
     async signIn(phone) {
+      await fetch(`${url}/dev/limits`, { method: 'DELETE' });
       const sent = await post('/api/v2/signup/', { number: phone, hash_code: '' });
       if (!sent.ok) throw new Error(`signup failed with ${sent.status}`);
       const sms = await fetch(`${url}/dev/sms?number=${encodeURIComponent(phone)}`);

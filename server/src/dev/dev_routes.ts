@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import type { SignInLimits } from '../auth/sign_in_limits';
 import type { SmsGateway } from '../auth/sms_gateway';
 import { type ChildRow, HttpError, type ServerContext } from '../context';
 import {
@@ -21,6 +22,7 @@ export interface DevDependencies {
   ctx: ServerContext;
   sms: SmsGateway;
   faults: FaultInjector;
+  limits: SignInLimits;
   /** Empties the database and lays the demo data again. */
   reset(): void;
 }
@@ -145,6 +147,12 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
 
   app.delete('/dev/faults', async (_request, reply) => {
     deps.faults.clear();
+    return reply.code(204).send();
+  });
+
+  // Journeys and tests sign the same parent in many times; the limits are tested on their own.
+  app.delete('/dev/limits', async (_request, reply) => {
+    deps.limits.clear();
     return reply.code(204).send();
   });
 

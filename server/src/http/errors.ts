@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { TooManyRequestsError } from '../auth/sign_in_limits';
 import { HttpError } from '../context';
 
 /**
@@ -8,6 +9,7 @@ import { HttpError } from '../context';
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof TooManyRequestsError) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof HttpError || (status >= 400 && status < 500)) {
       return reply.code(status).send({ message: error.message || 'Bad request' });
     }

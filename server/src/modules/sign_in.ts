@@ -1,3 +1,4 @@
+import type { SignInLimits } from '../auth/sign_in_limits';
 import type { SmsGateway } from '../auth/sms_gateway';
 import type { TokenService } from '../auth/tokens';
 import { HttpError, type ParentRow, type ServerModule } from '../context';
@@ -9,7 +10,7 @@ const APP_HASH = /^[A-Za-z0-9+/=]{0,20}$/;
 const withoutToken = { config: { withoutToken: true } };
 
 /** "/signup/" sends a code, "/authentication/token/" trades it for tokens, ".../refresh/" renews. */
-export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModule {
+export function signInModule(sms: SmsGateway, tokens: TokenService, limits: SignInLimits): ServerModule {
   return {
     name: 'sign_in',
     migrate() {},
@@ -29,6 +30,7 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
         if (!PHONE.test(number)) throw new HttpError(400, 'The number must be +998 followed by nine digits');
         const hash = optionalText(body, 'hash_code', { allowEmpty: true, max: 20 }) ?? '';
         if (!APP_HASH.test(hash)) throw new HttpError(400, '"hash_code" is not an application signature');
+        await limits.takeCodeRequest({ number, address: request.ip });
         sms.sendCode(number, hash);
         return reply.code(200).send({ success: true, message: 'The code has been sent' });
       });
@@ -37,7 +39,10 @@ export function signInModule(sms: SmsGateway, tokens: TokenService): ServerModul
         const body = jsonObject(request.body);
         const number = requiredText(body, 'username', { max: 20 });
         const code = requiredText(body, 'sms_code', { max: 20 });
+        const asker = { number, address: request.ip };
+        await limits.checkTriesLeft(asker);
         const outcome = sms.check(number, code);
+        if (outcome !== 'ok') await limits.countWrongTry(asker);
         if (outcome === 'expired') throw new HttpError(400, 'The code has expired; ask for a new one');
         if (outcome !== 'ok') throw new HttpError(400, 'The code is wrong');
         let parent = findParent.get(number);
