@@ -18,6 +18,11 @@ export interface ServerConfig {
   port: number;
   /** Interface that main.ts listens on (loopback unless HOST says otherwise). */
   host: string;
+  /**
+   * Origin that picture URLs are built from (ZORVIK_PUBLIC_URL); null means the address the service
+   * listens on. Never the request's Host header, which the client chooses.
+   */
+  publicUrl: string | null;
   /** HS256 key of the access and refresh tokens; random per process unless ZORVIK_JWT_SECRET is set. */
   jwtSecret: string;
   /** Whether a new (empty) database is filled with the demo account. */
@@ -91,8 +96,8 @@ export interface ServerContext {
    * Throws HttpError(4xx) for a body that is not multipart or breaks the limits.
    */
   readMultipart(request: FastifyRequest): Promise<MultipartBody>;
-  /** Absolute URL ("http://host:port/media/...") of a path on this service, as the client reached it. */
-  absoluteUrl(request: FastifyRequest, path: string): string;
+  /** Absolute URL ("http://host:port/media/...") of a path on this service, from its public origin. */
+  absoluteUrl(path: string): string;
 }
 
 export interface UploadedFile {

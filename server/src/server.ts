@@ -35,6 +35,14 @@ import { signInModule } from './modules/sign_in';
 import { seedDemo } from './seed/demo_seed';
 import { createContext } from './server_context';
 
+/** "http://<address>:<port>" of the listening service; a wildcard address is reached over loopback. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the service is not listening on TCP');
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 /** Builds the whole stand-in service: database, modules, live socket, static files and dev tools. */
 export async function buildServer(
   overrides: Partial<ServerConfig> = {},
@@ -62,7 +70,7 @@ export async function buildServer(
   ];
   for (const module of modules) module.migrate(db);
   const hub = new LiveHubImpl(db);
-  const ctx = createContext(db, config, hub, tokens);
+  const ctx = createContext(db, config, hub, tokens, () => config.publicUrl ?? listeningOrigin(app));
   const isNew = db.prepare('SELECT COUNT(*) FROM parents').pluck().get() === 0;
   if (config.seedDemo && isNew) seedDemo(ctx, modules);
 

@@ -20,6 +20,8 @@ export function createContext(
   config: ServerConfig,
   live: LiveHub,
   tokens: TokenService,
+  /** The origin of absolute URLs: known only once the service listens, when it is not configured. */
+  publicOrigin: () => string,
 ): ServerContext {
   const parentByToken = db.prepare<[number, string], ParentRow>(
     'SELECT id, phone FROM parents WHERE id = ? AND phone = ?',
@@ -67,8 +69,8 @@ export function createContext(
       return parentsOf.all(childId, childId);
     },
     readMultipart,
-    absoluteUrl(request: FastifyRequest, path: string): string {
-      return `${request.protocol}://${request.host}${path}`;
+    absoluteUrl(path: string): string {
+      return `${publicOrigin()}${path}`;
     },
   };
 }

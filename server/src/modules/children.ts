@@ -49,8 +49,8 @@ export const childrenModule: ServerModule = {
       .pluck();
     const setAvatar = ctx.db.prepare('UPDATE children SET avatar = ? WHERE id = ?');
     const pictures: PictureSteps = { avatarOf, setAvatar };
-    const record = (request: FastifyRequest, row: ChildRecordRow, viewerId: number) => {
-      const avatar = row.avatar ? ctx.absoluteUrl(request, row.avatar) : null;
+    const record = (row: ChildRecordRow, viewerId: number) => {
+      const avatar = row.avatar ? ctx.absoluteUrl(row.avatar) : null;
       return {
         id: row.id,
         fullname: row.fullname,
@@ -64,7 +64,7 @@ export const childrenModule: ServerModule = {
 
     app.get(`${API}/children/`, async (request) => {
       const { parent } = request;
-      return childrenOf.all(parent.id, parent.id).map((row) => record(request, row, parent.id));
+      return childrenOf.all(parent.id, parent.id).map((row) => record(row, parent.id));
     });
 
     app.post(`${API}/child-token/`, async (request, reply) => {
@@ -108,7 +108,7 @@ export const childrenModule: ServerModule = {
       );
       const row = readChild.get(child.id);
       if (!row) throw new HttpError(404, 'Child not found');
-      return record(request, row, parent.id);
+      return record(row, parent.id);
     });
 
     app.delete<{ Params: { id: string } }>(`${API}/children/:id/`, async (request, reply) => {
