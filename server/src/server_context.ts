@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { TokenHolder, TokenService } from './auth/tokens';
 import {
   type ChildRow,

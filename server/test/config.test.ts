@@ -84,13 +84,15 @@ describe('start-up with a database path that cannot be used', () => {
     expect(code).toBe(2);
     expect(stdout).toBe('');
     expect(stderr.trim().split('\n')).toEqual([
-      expect.stringMatching(new RegExp(`^Setting error: ZORVIK_DB "${escape(db)}" cannot be used: \\S.*$`)),
+      expect.stringMatching(
+        new RegExp(`^Setting error: ZORVIK_DB "${literally(db)}" cannot be used: \\S.*$`),
+      ),
     ]);
     expect(Date.now() - started).toBeLessThan(10_000);
   });
 });
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function runMain(
   env: Record<string, string>,

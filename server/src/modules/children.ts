@@ -1,5 +1,4 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import {
   HttpError,
   type MultipartBody,
