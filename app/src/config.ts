@@ -1,6 +1,10 @@
 import { z } from 'zod';
 import type { FlavorEntity } from './common/variant_entity';
 
+// zod probes for `new Function` to compile its readers; the served Content-Security-Policy forbids
+// eval, and the probe alone raises a policy violation. Readers run interpreted instead.
+z.config({ jitless: true });
+
 /**
  * Build-time settings (`VITE_*`, documented in app/.env.example), read and checked once when this
  * module loads. A bad value fails loudly here instead of surfacing later as an odd request.

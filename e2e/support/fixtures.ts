@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { DevApi } from './dev_api';
 import { type RunningService, startService } from './service';
 
@@ -14,9 +14,13 @@ interface TestFixtures {
   dev: DevApi;
   /** Requests that tried to leave loopback (blocked). */
   offLoopbackRequests: string[];
+  /** Content-Security-Policy violations of the page; any one fails the journey. */
+  policyViolations: string[];
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The page function through which the page reports policy violations to the test. */
+const REPORT_BINDING = '__reportPolicyViolation';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   accessTtlSeconds: [undefined, { scope: 'worker', option: true }],
@@ -55,8 +59,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(blocked);
   },
 
-  page: async ({ page, offLoopbackRequests }, use, testInfo) => {
+  policyViolations: async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.exposeBinding(REPORT_BINDING, (_source, line: string) => {
+      violations.push(line);
+    });
+    await context.addInitScript((binding) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as Record<string, (line: string) => void>)[binding];
+        report?.(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    }, REPORT_BINDING);
+    await use(violations);
+  },
+
+  page: async ({ page, offLoopbackRequests, policyViolations }, use, testInfo) => {
+    // The service answers the app with its Content-Security-Policy; the console tells of what it blocks.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        policyViolations.push(message.text());
+      }
+    });
     await use(page);
+    expect(policyViolations, 'the page broke none of its Content-Security-Policy').toEqual([]);
     if (offLoopbackRequests.length > 0) {
       testInfo.annotations.push({
         type: 'blocked off-loopback requests',

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from './context';
+import { appBuildSettings } from './http/security_headers';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -64,6 +65,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '127.0.0.1',
     publicUrl: publicUrl(env.ZORVIK_PUBLIC_URL),
     jwtSecret: secret || randomBytes(32).toString('base64url'),
+    appBuildSettings: appBuildSettings(path.join(repoRoot, 'app'), env),
     seedDemo: true,
     logRequests: true,
   };

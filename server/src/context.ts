@@ -27,6 +27,8 @@ export interface ServerConfig {
   jwtSecret: string;
   /** Whether a new (empty) database is filled with the demo account. */
   seedDemo: boolean;
+  /** The app's build settings (`VITE_*`) that the served app was built with: the hosts it may reach. */
+  appBuildSettings: Record<string, string>;
   /** Whether each request is logged (method and path only, never the query or headers). */
   logRequests: boolean;
 }

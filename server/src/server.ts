@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -10,7 +10,7 @@ import { TokenService } from './auth/tokens';
 import { loadConfig } from './config';
 import type { ServerConfig, ServerContext, ServerModule } from './context';
 import { openDatabase, wipeDatabase } from './db';
-import { registerDevRoutes } from './dev/dev_routes';
+import { registerDevRoutes, simulatorPage } from './dev/dev_routes';
 import { FaultInjector } from './dev/faults';
 import { API } from './http/api_base';
 import { installAuthentication } from './http/authentication';
@@ -18,6 +18,7 @@ import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json_body';
 import { MAX_UPLOAD_BYTES } from './http/multipart';
 import { installRequestLog, loggerOptions } from './http/request_log';
+import { installSecurityHeaders, policyDirectives } from './http/security_headers';
 import { registerStaticFiles } from './http/static_files';
 import { LiveHubImpl } from './live/live_hub';
 import { onSocketError, registerLiveSocket } from './live/live_socket_route';
@@ -29,7 +30,7 @@ import { registerDirections } from './modules/directions';
 import { featureModules } from './modules/features/index';
 import { fencesModule } from './modules/fences';
 import { locationsModule } from './modules/locations';
-import { registerPrivacyPolicy } from './modules/privacy_policy';
+import { policyPages, registerPrivacyPolicy } from './modules/privacy_policy';
 import { profileModule } from './modules/profile';
 import { signInModule } from './modules/sign_in';
 import { seedDemo } from './seed/demo_seed';
@@ -84,6 +85,12 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   installJsonParser(app);
+  const policy = policyDirectives(config.appBuildSettings, [
+    ...(config.appDir ? [readFileSync(path.join(config.appDir, 'index.html'), 'utf8')] : []),
+    ...(config.devEndpoints ? [simulatorPage] : []),
+    ...policyPages,
+  ]);
+  await installSecurityHeaders(app, policy);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 }, errorHandler: onSocketError });
@@ -94,7 +101,7 @@ export async function buildServer(
   registerLiveSocket(app, ctx, hub);
   registerPrivacyPolicy(app);
   registerDirections(app, ['/directions/json', `${API}/directions/json`]);
-  await registerStaticFiles(app, config);
+  await registerStaticFiles(app, config, policy);
   if (config.devEndpoints) {
     registerDevRoutes(app, {
       ctx,

@@ -27,7 +27,7 @@ export interface DevDependencies {
   reset(): void;
 }
 
-const simulatorPage = readFileSync(new URL('./simulator.html', import.meta.url), 'utf8');
+export const simulatorPage = readFileSync(new URL('./simulator.html', import.meta.url), 'utf8');
 
 /** Development endpoints under /dev: unauthenticated, registered only in development mode. */
 export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): void {
