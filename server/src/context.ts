@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenHolder } from './auth/tokens';
+import type { PictureKind } from './media/pictures';
 
 /** Settings of one running service, read once from the environment (or given by tests). */
 export interface ServerConfig {
@@ -86,26 +87,37 @@ export interface ServerContext {
   /** The child when it belongs to, or is shared with, the parent; throws HttpError(404) otherwise. */
   requireChild(parent: ParentRow, childId: unknown): ChildRow;
   /**
-   * Stores an uploaded picture (checked to be a PNG, JPEG, WebP or GIF by its bytes, at most 10 MB;
-   * HttpError 415/413 otherwise) as folder/fileName with the extension of its real format, and
-   * returns its /media/ path.
+   * Stores a checked upload (or a picture the service drew) as folder/fileName with the extension of
+   * its real format, counted to the parent's quota, and returns its /media/ path.
    */
-  savePicture(folder: string, fileName: string, bytes: Buffer): string;
+  savePicture(
+    parentId: number | null,
+    folder: string,
+    fileName: string,
+    picture: UploadedFile | Buffer,
+  ): string;
+  /** Removes a stored picture by its /media/ path (and from its parent's quota); null does nothing. */
+  removePicture(mediaPath: string | null): void;
   /** The parents (owner and those it is shared with) of a child. */
   parentsOfChild(childId: number): ParentRow[];
   /**
-   * Reads a multipart body whole: text fields, and at most one file per field name (10 MB each).
-   * Throws HttpError(4xx) for a body that is not multipart or breaks the limits.
+   * Reads a multipart body of the signed-in parent: text fields, and at most one picture per field
+   * name, streamed to disk and checked to decode (10 MB each, within the parent's 50 MB). Throws
+   * HttpError(4xx) for a body that is not multipart, is not a picture or breaks the limits.
    */
   readMultipart(request: FastifyRequest): Promise<MultipartBody>;
   /** Absolute URL ("http://host:port/media/...") of a path on this service, from its public origin. */
   absoluteUrl(path: string): string;
 }
 
+/** A picture upload, streamed to a file of its own and checked to decode as `kind`. */
 export interface UploadedFile {
   fileName: string;
   mimeType: string;
-  bytes: Buffer;
+  /** Where the upload waits until it is stored; removed when the request ends unless stored. */
+  path: string;
+  size: number;
+  kind: PictureKind;
 }
 
 export interface MultipartBody {

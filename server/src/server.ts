@@ -16,12 +16,12 @@ import { API } from './http/api_base';
 import { installAuthentication } from './http/authentication';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json_body';
-import { MAX_UPLOAD_BYTES } from './http/multipart';
 import { installRequestLog, loggerOptions } from './http/request_log';
 import { installSecurityHeaders, policyDirectives } from './http/security_headers';
 import { registerStaticFiles } from './http/static_files';
 import { LiveHubImpl } from './live/live_hub';
 import { onSocketError, registerLiveSocket } from './live/live_socket_route';
+import { PictureStore } from './media/picture_store';
 import { ensurePlaceholderAvatar } from './media/placeholder';
 import { childNotificationsModule } from './modules/child_notifications';
 import { childrenModule } from './modules/children';
@@ -52,7 +52,6 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const config: ServerConfig = { ...loadConfig(), ...overrides };
   mkdirSync(config.mediaDir, { recursive: true });
-  ensurePlaceholderAvatar(config.mediaDir);
   const db = openDatabase(config.dbPath);
   const tokens = new TokenService(config.jwtSecret, config.accessTtlSeconds);
   const sms = new SmsGateway((line) => app.log.info(line));
@@ -70,8 +69,17 @@ export async function buildServer(
     ...featureModules,
   ];
   for (const module of modules) module.migrate(db);
+  const pictures = new PictureStore(config.mediaDir, db);
+  ensurePlaceholderAvatar(config.mediaDir, pictures);
   const hub = new LiveHubImpl(db);
-  const ctx = createContext(db, config, hub, tokens, () => config.publicUrl ?? listeningOrigin(app));
+  const ctx = createContext(
+    db,
+    config,
+    hub,
+    tokens,
+    pictures,
+    () => config.publicUrl ?? listeningOrigin(app),
+  );
   const isNew = db.prepare('SELECT COUNT(*) FROM parents').pluck().get() === 0;
   if (config.seedDemo && isNew) seedDemo(ctx, modules);
 
@@ -92,7 +100,8 @@ export async function buildServer(
   ]);
   await installSecurityHeaders(app, policy);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  await app.register(multipart);
+  pictures.install(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 }, errorHandler: onSocketError });
   if (config.devEndpoints) app.addHook('onRequest', faults.onRequest);
   installAuthentication(app, ctx);

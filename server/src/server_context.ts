@@ -8,8 +8,7 @@ import {
   type ServerConfig,
   type ServerContext,
 } from './context';
-import { readMultipart } from './http/multipart';
-import { storePicture } from './media/pictures';
+import type { PictureStore } from './media/picture_store';
 
 const CHILD_COLUMNS = 'c.id, c.parent_id, c.fullname, c.username, c.avatar';
 
@@ -19,6 +18,7 @@ export function createContext(
   config: ServerConfig,
   live: LiveHub,
   tokens: TokenService,
+  pictures: PictureStore,
   /** The origin of absolute URLs: known only once the service listens, when it is not configured. */
   publicOrigin: () => string,
 ): ServerContext {
@@ -61,13 +61,16 @@ export function createContext(
       if (!child) throw new HttpError(404, 'Child not found');
       return child;
     },
-    savePicture(folder: string, fileName: string, bytes: Buffer): string {
-      return storePicture(config.mediaDir, folder, fileName, bytes);
+    savePicture(parentId, folder, fileName, picture) {
+      return pictures.store(parentId, folder, fileName, picture);
+    },
+    removePicture(mediaPath) {
+      pictures.remove(mediaPath);
     },
     parentsOfChild(childId: number): ParentRow[] {
       return parentsOf.all(childId, childId);
     },
-    readMultipart,
+    readMultipart: (request) => pictures.readMultipart(request),
     absoluteUrl(path: string): string {
       return `${publicOrigin()}${path}`;
     },

@@ -1,5 +1,5 @@
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
-import { HttpError } from '../context';
+import { TooManyRequestsError } from '../http/errors';
 
 /** Who asks: the number a code is for, and the client address the request came from. */
 export interface Asker {
@@ -25,22 +25,6 @@ const WRONG_TRIES: readonly Rule[] = [
   { points: 10, seconds: 3600, by: 'number' },
   { points: 50, seconds: 3600, by: 'address' },
 ];
-
-/** A refusal for asking too often: answered 429 with a "Retry-After" header. */
-export class TooManyRequestsError extends HttpError {
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-  ) {
-    super(429, `${message}; try again in ${waitText(retryAfterSeconds)}`);
-  }
-}
-
-function waitText(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
 
 /** A set of limits spent together: a request is allowed only while every one of them has room. */
 class Budget {

@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { TooManyRequestsError } from '../auth/sign_in_limits';
 import { HttpError } from '../context';
 
 /**
@@ -16,4 +15,20 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error(error);
     return reply.code(500).send({ message: 'Internal server error' });
   });
+}
+
+/** A refusal for asking too often: answered 429 with a "Retry-After" header. */
+export class TooManyRequestsError extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, `${message}; try again in ${waitText(retryAfterSeconds)}`);
+  }
+}
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }

@@ -7,7 +7,6 @@ import {
   type UploadedFile,
 } from '../context';
 import { API } from '../http/api_base';
-import { detectPicture, removePicture } from '../media/pictures';
 import { createLinkCode } from './link_codes';
 
 const GENDERS = ['Gender.male', 'Gender.female'];
@@ -73,10 +72,11 @@ export const childrenModule: ServerModule = {
       const gender = form.fields.gender ?? '';
       if (!GENDERS.includes(gender))
         throw new HttpError(400, '"gender" must be Gender.male or Gender.female');
-      const avatar = readAvatar(form);
+      const avatar = form.files.avatar;
       const token = withPicture(
         ctx,
         pictures,
+        parent.id,
         avatar,
         (childId) => `child-${childId}-${Date.now()}`,
         () => {
@@ -94,10 +94,11 @@ export const childrenModule: ServerModule = {
       const child = ctx.requireChild(parent, request.params.id);
       const form = await ctx.readMultipart(request);
       const fullname = readName(form, false);
-      const avatar = readAvatar(form);
+      const avatar = form.files.avatar;
       withPicture(
         ctx,
         pictures,
+        parent.id,
         avatar,
         () => `child-${child.id}-${Date.now()}`,
         () => {
@@ -117,7 +118,7 @@ export const childrenModule: ServerModule = {
         const parents = ctx.parentsOfChild(child.id).map((p) => p.id);
         deleteChild.run(child.id);
         ctx.live.revokeAccess(child.id, parents);
-        removePicture(ctx.config.mediaDir, child.avatar);
+        ctx.removePicture(child.avatar);
       } else {
         // A parent the child is shared with only gives up its own access.
         deleteShare.run(child.id, parent.id);
@@ -143,28 +144,20 @@ function readName(form: MultipartBody, required: boolean): string | undefined {
   return fullname;
 }
 
-/** The "avatar" file part, checked to be a picture before anything is written. */
-function readAvatar(form: MultipartBody): UploadedFile | undefined {
-  const file = form.files.avatar;
-  if (file && !detectPicture(file.bytes)) {
-    throw new HttpError(415, 'The "avatar" file must be a PNG, JPEG, WebP or GIF picture');
-  }
-  return file;
-}
-
-/**
- * Runs the database change and the picture storage as one step: both happen or neither. The old
- * picture is removed only after the new one is in place.
- */
 /** The two picture statements of the children table, prepared with the routes. */
 interface PictureSteps {
   avatarOf: Statement<[number], string | null>;
   setAvatar: Statement<[string, number]>;
 }
 
+/**
+ * Runs the database change and the picture storage as one step: both happen or neither. The old
+ * picture is removed only after the new one is in place. The picture counts to the uploader.
+ */
 function withPicture<T>(
   ctx: ServerContext,
   steps: PictureSteps,
+  uploaderId: number,
   avatar: UploadedFile | undefined,
   pictureName: (childId: number) => string,
   change: () => { childId: number; result: T },
@@ -176,15 +169,15 @@ function withPicture<T>(
       const done = change();
       if (avatar) {
         previous = steps.avatarOf.get(done.childId) ?? null;
-        stored = ctx.savePicture('avatars/children', pictureName(done.childId), avatar.bytes);
+        stored = ctx.savePicture(uploaderId, 'avatars/children', pictureName(done.childId), avatar);
         steps.setAvatar.run(stored, done.childId);
       }
       return done.result;
     })();
-    if (stored) removePicture(ctx.config.mediaDir, previous);
+    if (stored) ctx.removePicture(previous);
     return outcome;
   } catch (error) {
-    removePicture(ctx.config.mediaDir, stored);
+    ctx.removePicture(stored);
     throw error;
   }
 }

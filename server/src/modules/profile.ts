@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, type ParentRow, type ServerModule } from '../context';
 import { API } from '../http/api_base';
 import { jsonObject, requiredText } from '../http/input';
-import { removePicture } from '../media/pictures';
 import { PLACEHOLDER_AVATAR } from '../media/placeholder';
 import { parseId } from '../server_context';
 
@@ -62,14 +61,14 @@ export const profileModule: ServerModule = {
       const file = files.avatar;
       if (!file) throw new HttpError(400, 'The "avatar" file is required');
       const previous = readParent.get(parent.id)?.avatar ?? null;
-      const stored = ctx.savePicture('avatars/parents', `parent-${parent.id}-${Date.now()}`, file.bytes);
+      const stored = ctx.savePicture(parent.id, 'avatars/parents', `parent-${parent.id}-${Date.now()}`, file);
       try {
         setAvatar.run(stored, parent.id);
       } catch (error) {
-        removePicture(ctx.config.mediaDir, stored);
+        ctx.removePicture(stored);
         throw error;
       }
-      removePicture(ctx.config.mediaDir, previous);
+      ctx.removePicture(previous);
       return userRecord(parent);
     });
 

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerContext, type ServerModule } from '../../context';
+import { HttpError, type ServerContext, type ServerModule, type UploadedFile } from '../../context';
 import { preparedOnce } from '../../db';
 import { API } from '../../http/api_base';
 import { type Fields, jsonObject, optionalNumber, requiredNumber, requiredText } from '../../http/input';
-import { removePicture } from '../../media/pictures';
 import { pageFromQuery, pageWindow } from './paging';
 import { seedTasks } from './tasks_seed';
 
@@ -90,7 +89,27 @@ const sql = preparedOnce((db) => ({
     .prepare<[number, string], number>('INSERT INTO prize_icons (parent_id, path) VALUES (?, ?) RETURNING id')
     .pluck(),
   prizeOf: db.prepare<[number, number]>('SELECT 1 FROM prize_icons WHERE id = ? AND parent_id = ?'),
+  unusedPrizes: db.prepare<[string], { id: number; path: string }>(
+    `SELECT p.id, p.path FROM prize_icons p JOIN media_files m ON m.path = p.path
+     WHERE m.created_at < ? AND NOT EXISTS (SELECT 1 FROM todos t WHERE t.prize_icon_id = p.id)`,
+  ),
+  deletePrize: db.prepare('DELETE FROM prize_icons WHERE id = ?'),
 }));
+
+/** A prize picture no task uses is kept this long, for the task its parent is still writing. */
+export const UNUSED_PRIZE_MS = 24 * 3600 * 1000;
+const SWEEP_EVERY_MS = 3600 * 1000;
+
+/** Removes the prize pictures that no task uses and that were uploaded more than a day before `now`. */
+export function removeUnusedPrizes(ctx: ServerContext, now = Date.now()): number {
+  const statements = sql(ctx.db);
+  const unused = statements.unusedPrizes.all(new Date(now - UNUSED_PRIZE_MS).toISOString());
+  for (const prize of unused) {
+    statements.deletePrize.run(prize.id);
+    ctx.removePicture(prize.path);
+  }
+  return unused.length;
+}
 
 /** The tasks with their sub-tasks, in the order of the rows. */
 function withSubTodos(db: Database.Database, rows: TodoRow[]): Record<string, unknown>[] {
@@ -143,15 +162,15 @@ export function insertTodo(db: Database.Database, parentId: number, childId: num
 export function insertPrizeIcon(
   ctx: ServerContext,
   parentId: number,
-  bytes: Buffer,
+  picture: UploadedFile | Buffer,
   name = `prize_${randomBytes(12).toString('hex')}`,
 ): { id: number; path: string } {
-  const path = ctx.savePicture('prizes', name, bytes);
+  const path = ctx.savePicture(parentId, 'prizes', name, picture);
   try {
     const id = sql(ctx.db).insertPrize.get(parentId, path) as number;
     return { id, path };
   } catch (error) {
-    removePicture(ctx.config.mediaDir, path);
+    ctx.removePicture(path);
     throw error;
   }
 }
@@ -160,6 +179,10 @@ type ChildParams = { Params: { child: string } };
 
 function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const statements = sql(ctx.db);
+  removeUnusedPrizes(ctx);
+  const sweep = setInterval(() => removeUnusedPrizes(ctx), SWEEP_EVERY_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   app.get<ChildParams>(`${API}/todo/:child/`, async (request) => {
     const child = ctx.requireChild(request.parent, request.params.child);
     const total = statements.countOfChild.get(child.id) as number;
@@ -190,7 +213,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = await ctx.readMultipart(request);
     const image = body.files.image;
     if (image === undefined) throw new HttpError(400, '"image" must be a picture file');
-    const icon = insertPrizeIcon(ctx, parent.id, image.bytes);
+    const icon = insertPrizeIcon(ctx, parent.id, image);
     return reply.code(201).send({ id: icon.id, image: icon.path });
   });
 
