@@ -38,11 +38,16 @@ import { createContext } from './server_context';
 
 /** "http://<address>:<port>" of the listening service; a wildcard address is reached over loopback. */
 function listeningOrigin(app: FastifyInstance): string {
+  const known = origins.get(app);
+  if (known) return known;
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('the service is not listening on TCP');
   const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  origins.set(app, origin);
+  return origin;
 }
+const origins = new WeakMap<FastifyInstance, string>();
 
 /** Builds the whole stand-in service: database, modules, live socket, static files and dev tools. */
 export async function buildServer(

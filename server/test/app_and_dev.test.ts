@@ -60,6 +60,14 @@ describe('serving the built app', () => {
     expect(new Set(nonces).size).toBe(2);
   });
 
+  it('answers the API with fixed headers for data: no sniffing, no framing, no page policy', async () => {
+    const answer = await fetch(`${server.url}/api/v2/children/`);
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
   it.each([
     { name: 'an unknown API path', path: '/api/v2/unknown/' },
     { name: 'a missing media file', path: '/media/none.png' },

@@ -69,6 +69,19 @@ describe('access and refresh tokens', () => {
     expect(answer.body).toHaveProperty('message');
   });
 
+  it('refuses an access token once it expires, also after it was accepted', async () => {
+    const shortLived = await startTestServer({ accessTtlSeconds: 1 });
+    try {
+      const { access } = await shortLived.signIn('+998901234567');
+      const api = apiClient(shortLived, access);
+      expect((await api.get('/api/v2/children/')).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      expect((await api.get('/api/v2/children/')).status).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
   it('renews with a refresh token and keeps the earlier refresh token valid', async () => {
     const { refresh } = await server.signIn('+998901234567');
     const anonymous = apiClient(server);

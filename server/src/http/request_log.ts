@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 
 /** Paths whose requests are worth a line at info level; the app's files and pictures are not. */
 const LOGGED_PREFIXES = ['/api/', '/live', '/dev/', '/privacy-policy', '/directions/'];
@@ -22,7 +23,8 @@ export function loggerOptions(
   if (!enabled) return false;
   return {
     level: 'info',
-    ...(stream && { stream }),
+    // Lines written in one turn of the event loop go out in one write instead of one each.
+    stream: stream ?? pino.destination({ dest: 1, sync: false }),
     hooks: {
       logMethod(args, method) {
         method.apply(

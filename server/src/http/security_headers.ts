@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { API } from './api_base';
 
 /** Leaflet's map tiles when no Maps key is set. */
 const TILE_HOSTS = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
@@ -105,6 +106,15 @@ export function policyDirectives(
   };
 }
 
+/** Headers of every API answer: data that no browser may sniff, frame or treat as a page. */
+const API_HEADERS = {
+  'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
 /** The policy as a header value, with the page's style nonce added where Ionic's styles need it. */
 export function policyHeader(directives: Record<string, string[]>, styleNonce?: string): string {
   return Object.entries(directives)
@@ -136,6 +146,16 @@ export async function installSecurityHeaders(
   app: FastifyInstance,
   directives: Record<string, string[]>,
 ): Promise<void> {
+  // The JSON answers of the API are no pages: they get fixed headers set in one step, since the
+  // plugin builds its middleware again for every request and that is a large part of an API answer.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API}/`)) {
+      route.config = { ...route.config, helmet: { skipRoute: true } } as typeof route.config;
+    }
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url?.startsWith(`${API}/`)) reply.headers(API_HEADERS);
+  });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginResourcePolicy: { policy: 'cross-origin' },

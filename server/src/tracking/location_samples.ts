@@ -18,7 +18,9 @@ export function migrateSamples(db: Database.Database): void {
       longitude REAL NOT NULL,
       recorded_at TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS location_samples_by_child ON location_samples (child_id, recorded_at DESC, id DESC);
+    DROP INDEX IF EXISTS location_samples_by_child;
+    CREATE INDEX IF NOT EXISTS location_samples_by_time
+      ON location_samples (child_id, recorded_at DESC, id DESC, latitude, longitude);
   `);
 }
 
@@ -43,6 +45,25 @@ export function insertSample(
   at: Date,
 ) {
   sql(db).insert.run(childId, latitude, longitude, at.toISOString());
+}
+
+/** The columns of a sample in the order of SampleTuple; all of them are in the index by time. */
+export const SAMPLE_COLUMNS = 'id, child_id, latitude, longitude, recorded_at';
+export type SampleTuple = [
+  id: number,
+  childId: number,
+  latitude: number,
+  longitude: number,
+  recordedAt: string,
+];
+
+/** The JSON text of a list of samples, each written as sampleJson writes it, without the objects. */
+export function samplesJsonText(rows: readonly SampleTuple[]): string {
+  const items = rows.map(
+    ([id, childId, latitude, longitude, recordedAt]) =>
+      `{"id":${id},"child":${childId},"long":"${String(longitude)}","lat":"${String(latitude)}","date":${JSON.stringify(recordedAt)}}`,
+  );
+  return `[${items.join(',')}]`;
 }
 
 /** A sample as the app reads it: coordinates as texts. */
