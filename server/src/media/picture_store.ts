@@ -102,7 +102,13 @@ export class PictureStore {
    */
   async readMultipart(request: FastifyRequest): Promise<MultipartBody> {
     if (!request.isMultipart()) throw new HttpError(415, 'The body must be multipart/form-data');
-    const upload = this.begin(request);
+    let upload: Upload;
+    try {
+      upload = this.begin(request);
+    } catch (refusal) {
+      discardRest(request);
+      throw refusal;
+    }
     const stored = this.sql.used.get(upload.parentId) as number;
     const inFlight = () => (this.perParent.get(upload.parentId) ?? []).reduce((n, u) => n + u.bytes, 0);
     const body: MultipartBody = { fields: {}, files: {} };
