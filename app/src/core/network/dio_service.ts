@@ -20,7 +20,7 @@ const DIO_SERVICE_TIMEOUT_MS = 30_000;
 const REFRESH_REFUSED_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
 
 /** Whether a failed refresh means the refresh token itself was refused. */
-export function isRefusedRefresh(failure: Failure): boolean {
+function isRefusedRefresh(failure: Failure): boolean {
   return REFRESH_REFUSED_STATUSES.has(failure.statusCode);
 }
 
