@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ErrorModel } from '#/core/error/error_model';
 import { APIFailure } from '#/core/error/failure';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { OverlayHost } from '#/core/overlay/overlay_host';
-import { ErrorModel } from '#/features/auth/data/models/error';
 import { showErrorAlertDialog } from './error_alert_dialog';
 
 beforeAll(async () => {

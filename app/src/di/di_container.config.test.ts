@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '#/config';
+import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
 import { TokenApi } from '#/data/api/token_api';
@@ -13,6 +14,8 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { UserRepository } from '#/repository/user';
+import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
@@ -68,6 +71,9 @@ describe('configureDependencies', () => {
       'HTTP client: SingletonAsync',
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
+      'DioConfig: Singleton',
+      'AuthService: Singleton',
+      'UserRepository: Singleton',
       'AuthApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
@@ -80,6 +86,9 @@ describe('configureDependencies', () => {
 
   it.each([
     { name: 'DioService', token: DioService },
+    { name: 'DioConfig', token: DioConfig },
+    { name: 'AuthService', token: AuthService },
+    { name: 'UserRepository', token: UserRepository },
     { name: 'AuthRemoteDataSource', token: AuthRemoteDataSource },
     { name: 'AuthRepository', token: AuthRepository },
     { name: 'TokenRepository', token: TokenRepository },

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
 import type { Preferences } from '#/platform/preferences/preferences';
-import { InjectionToken } from './di_container';
+import { InjectionToken } from './registry';
 
 /** Container keys of the registrations that have no class of their own. */
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('device information');

@@ -40,6 +40,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return Object.assign(Screen, { preload });
 }
 
+// The screens are loaded on demand, each its own chunk, and they import the routes they lead to.
+// biome-ignore-start lint/suspicious/noImportCycles: lazy screen imports, reason above
 const SignupScreen = lazyScreen(() =>
   import('#/features/auth/presentation/screens/signup').then((m) => m.SignupScreen),
 );
@@ -59,6 +61,7 @@ const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) =>
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
+// biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 /**
  * Holds the place while a screen's chunk loads. The screens shown at start keep the splash up

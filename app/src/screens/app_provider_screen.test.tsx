@@ -12,7 +12,6 @@ import {
 import { seedState } from '#/core/bloc/bloc';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -29,7 +28,6 @@ let prefs: FakePreferences;
 beforeEach(async () => {
   await initTestI18n('en-US');
   prefs = new FakePreferences();
-  getIt.registerSingleton(PREFERENCES, prefs);
   getIt.registerFactory(AuthBloc, () => authBlocOn(new FakeAuthRepository()));
 });
 
@@ -37,7 +35,7 @@ const splashShown = () => document.querySelector('.zv-splash') !== null;
 const signInShown = () => screen.queryByRole('button', { name: 'Sign in' }) !== null;
 
 function showRoot(pin: string | null, state?: AuthenticationState) {
-  const bloc = new AuthenticationBloc(new UserRepository());
+  const bloc = new AuthenticationBloc(new UserRepository(prefs, { getUser: async () => undefined }));
   if (state) bloc[seedState](state);
   renderScreen(() => <AppProviderScreen pinStore={new FakePinStore(pin)} />, bloc);
   return bloc;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomAlertDialog } from '#/component/custom_alert_dialog';
-import { showErrorPopUp, showSuccesPopUp } from '#/core/extensions/context_extensions';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import { loadingOverlay } from './loading_overlay';
 import { closeAllOverlays, OverlayHost, showDialog, showSheet } from './overlay_host';
 import { POPUP_SLIDE_MS, POPUP_VISIBLE_MS } from './top_popup';

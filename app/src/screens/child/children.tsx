@@ -10,6 +10,7 @@ import { AppTheme } from '#/core/theme/theme';
 import { sl } from '#/di/injection_container';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { WIcon } from '#/features/widgets/w_icon';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { settingsRoute } from '#/routes/app_routes';
 import { type ChildName, fetchChildNames } from './children_list';
 import './children.css';

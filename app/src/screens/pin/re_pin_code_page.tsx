@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
 import { useNavigator } from '#/core/navigation/navigator';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { childrenHomeRoute, onboardingRoute, type PinSetupFlow, settingsRoute } from '#/routes/app_routes';
 import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';

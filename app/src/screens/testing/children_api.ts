@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { setDebugLogging } from '#/common/utils/debug_log';
-import { settings } from '#/config';
 import { DioService } from '#/core/network/dio_service';
 import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/network/testing/scripted_server';
+import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -39,11 +39,10 @@ export function installChildrenApi(): ChildrenApi {
   beforeEach(() => {
     const origin = api.server.origin;
     api.server.exchanges.length = 0;
-    vi.spyOn(settings, 'apiOrigin').mockReturnValue(origin);
     (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
     getIt.reset();
     const storage = new LocalStorageService(new FakePreferences({ token: 'access-1' }));
-    getIt.registerSingleton(DioService, new DioService(storage));
+    getIt.registerSingleton(DioService, testDioService(storage, origin));
   });
   return api;
 }

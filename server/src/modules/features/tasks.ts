@@ -7,7 +7,6 @@ import { type Fields, jsonObject, optionalNumber, requiredNumber, requiredText }
 import { removePicture } from '../../media/pictures';
 import { requestChild } from './access';
 import { pageFromQuery, pageWindow } from './paging';
-import { seedTasks } from './tasks_seed';
 
 /** Tasks ("todos") a parent gives a child: a prize picture, the prize's points and sub-tasks. */
 
@@ -238,5 +237,4 @@ export const tasksModule: ServerModule = {
   name: 'tasks',
   migrate,
   routes: registerRoutes,
-  seed: seedTasks,
 };

@@ -19,6 +19,7 @@ import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { pinCodeRoute } from '#/routes/app_routes';
 import './confirm_otp_screen.css';
 

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '#/core/bloc/bloc_react';
 import { assetUrl } from '#/core/extensions/asset_url';
-import { showErrorPopUp } from '#/core/extensions/context_extensions';
 import { useNavigator } from '#/core/navigation/navigator';
 import { h } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
@@ -17,7 +16,9 @@ import { TermAndPermissionWidget } from '#/features/auth/presentation/widgets/te
 import { WLanguageIcon } from '#/features/auth/presentation/widgets/w_language_icon';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { confirmOtpRoute } from '#/routes/app_routes';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './signup.css';

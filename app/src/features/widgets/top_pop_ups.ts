@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { showTopPopUp } from '#/core/overlay/top_popup';
-import { WErrorSnack } from '#/features/widgets/w_error_snack';
-import { WSuccessSnack } from '#/features/widgets/w_success_snack';
+import { WErrorSnack } from './w_error_snack';
+import { WSuccessSnack } from './w_success_snack';
 
 /** Slides an error bar with `text` (already translated) in at the top; it leaves by itself. */
 export function showErrorPopUp(text: string): void {

@@ -9,3 +9,6 @@ export class ErrorEntity {
     return this.statusCode === other.statusCode && this.message === other.message;
   }
 }
+
+/** The concrete error record that data sources create. */
+export class ErrorModel extends ErrorEntity {}
