@@ -64,7 +64,7 @@ export function ChangePinCodePage({ pinStore = DBService.shared }: ChangePinCode
 
   return (
     <IonPage>
-      <PinAppBar titleSize={20} bold color="#000000" showBack />
+      <PinAppBar titleSize={20} bold showBack />
       <IonContent scrollY={false}>
         <div className="zv-pin-steps">
           <div className="zv-pin-track" style={{ transform: `translateX(-${step * 100}%)` }}>
