@@ -25,6 +25,9 @@ export function codeScreen(page: Page, locale: AppLocale) {
   return {
     title: top.getByText(text(locale, 'type_code'), { exact: true }),
     codeField: top.getByRole('textbox').first(),
+    changeNumberButton: top.getByRole('button', { name: text(locale, 'change_number'), exact: true }),
+    resendButton: top.getByRole('button', { name: text(locale, 'resend_code'), exact: true }),
+    resendCountdown: top.getByRole('timer'),
   };
 }
 
