@@ -6,7 +6,8 @@ import { type AppLocale, text } from './texts';
  * always inside the screen on top. The screens under it stay in the document, marked inert.
  */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ion-page:not([inert] .ion-page)');
+  // <ion-app> carries the class too and holds every screen, so it is left out.
+  return page.locator('.ion-page:not(ion-app):not([inert] .ion-page)');
 }
 
 export function signInScreen(page: Page, locale: AppLocale) {
