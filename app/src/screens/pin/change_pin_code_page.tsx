@@ -81,6 +81,8 @@ export function ChangePinCodePage({ pinStore = DBService.shared }: ChangePinCode
                   onChange={item.onChange}
                   validator={item.validator}
                   width="240px"
+                  // The keyboard stays up from one step to the next.
+                  autoFocus={index === step}
                 />
                 <PinContinueButton pin={item.pin} onPressed={item.onContinue} />
               </section>

@@ -265,6 +265,19 @@ describe('ChangePinCodePage', () => {
     expect(store.getPin()).toBe('2468');
   });
 
+  it('each step takes the focus as it slides in', async () => {
+    await openOverHome(() => <ChangePinCodePage pinStore={new FakePinStore('1357')} />);
+    const user = userEvent.setup();
+    const focusedStep = () => document.activeElement?.closest('section')?.querySelector('p')?.textContent;
+    await waitFor(() => expect(focusedStep()).toBe('Enter your current PIN code'));
+    await user.keyboard('1357');
+    await user.click(continueButton());
+    await waitFor(() => expect(focusedStep()).toBe('Enter a new PIN code'));
+    await user.keyboard('2468');
+    await user.click(continueButton());
+    await waitFor(() => expect(focusedStep()).toBe('Confirm the new PIN code'));
+  });
+
   it('stays open when the new PIN cannot be saved', async () => {
     const store = new FakePinStore('1357');
     store.failWrites = true;
