@@ -6,7 +6,8 @@ import { type AppLocale, text } from './texts';
  * always inside the screen on top. The screens under it stay in the document, marked inert.
  */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ion-page:not([inert] .ion-page)');
+  // <ion-app> carries the class too and holds every screen, so it is left out.
+  return page.locator('.ion-page:not(ion-app):not([inert] .ion-page)');
 }
 
 export function signInScreen(page: Page, locale: AppLocale) {
@@ -25,6 +26,9 @@ export function codeScreen(page: Page, locale: AppLocale) {
   return {
     title: top.getByText(text(locale, 'type_code'), { exact: true }),
     codeField: top.getByRole('textbox').first(),
+    changeNumberButton: top.getByRole('button', { name: text(locale, 'change_number'), exact: true }),
+    resendButton: top.getByRole('button', { name: text(locale, 'resend_code'), exact: true }),
+    resendCountdown: top.getByRole('timer'),
   };
 }
 

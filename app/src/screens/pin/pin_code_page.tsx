@@ -22,7 +22,7 @@ export function PinCodePage({ fromSignIn, hasChild }: PinSetupFlow) {
 
   return (
     <IonPage>
-      <PinAppBar titleSize={24} bold={false} color="#000000" showBack={!fromSignIn} />
+      <PinAppBar titleSize={24} bold={false} showBack={!fromSignIn} />
       <IonContent>
         <div className="zv-pin-body">
           <h1 className="zv-pin-heading">{t('create_pin')}</h1>

@@ -39,11 +39,9 @@ export function RePinCodePage({
     else navigator.replaceAll(onboardingRoute());
   };
 
-  // From the settings the bar's title and arrow are white on the white bar.
-  const barColor = fromSignIn ? '#000000' : '#ffffff';
   return (
     <IonPage>
-      <PinAppBar titleSize={20} bold color={barColor} showBack />
+      <PinAppBar titleSize={20} bold showBack />
       <IonContent>
         <div className="zv-pin-body">
           <h1 className="zv-pin-heading">{t('repeat_pin')}</h1>
