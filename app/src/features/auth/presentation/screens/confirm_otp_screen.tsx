@@ -4,7 +4,6 @@ import { Trans, useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { showErrorAlertDialog } from '#/component/error_alert_dialog';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
-import { showErrorPopUp, showSuccesPopUp } from '#/core/extensions/context_extensions';
 import { useNavigator } from '#/core/navigation/navigator';
 import { sp } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
@@ -22,6 +21,7 @@ import { maskedPhoneNumber } from '#/features/auth/presentation/phone_mask';
 import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
+import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { pinCodeRoute } from '#/routes/app_routes';
