@@ -16,6 +16,15 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  ChildRemoteDataSource,
+  ChildRemoteDataSourceImpl,
+} from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
+import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { openPreferences } from '#/platform/preferences/preferences';
 import type { DiContainer } from './di_container';
@@ -79,8 +88,16 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService)),
   );
   /* 27 */ c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
+  /* 31 */ c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
+  /* 33 */ c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
   /* 35 */ c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
+  /* 36 */ c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   /* 37 */ c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
   /* 39 */ c.registerFactory(RefreshTokenUseCase, () => new RefreshTokenUseCase());
+  /* 41 */ c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   /* 42 */ c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
+  /* 44 */ c.registerFactory(
+    ChildBloc,
+    () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)),
+  );
 }

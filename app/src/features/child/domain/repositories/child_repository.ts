@@ -1,0 +1,10 @@
+import type { Result } from '#/core/error/result';
+import type { AddChildParams } from '#/features/child/data/models/add_child_params';
+import type { ChildModel } from '#/features/child/data/models/child_model';
+
+/** The children registry of the signed-in parent. */
+export abstract class ChildRepository {
+  abstract getChildren(): Promise<Result<ChildModel[]>>;
+  /** Creates a child; the value is its linking token. */
+  abstract addChild(params: AddChildParams): Promise<Result<string>>;
+}
