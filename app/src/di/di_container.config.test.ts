@@ -73,6 +73,8 @@ describe('configureDependencies', () => {
       'HTTP client: SingletonAsync',
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
+      'local files: LazySingleton',
+      'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',

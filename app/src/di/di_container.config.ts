@@ -26,6 +26,9 @@ import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usec
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { createLocalFiles } from '#/platform/files/local_files_choice';
+import { firebaseApp } from '#/platform/firebase/firebase_init';
+import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
@@ -37,6 +40,8 @@ import {
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  LIVE_DOCUMENTS,
+  LOCAL_FILES,
   PACKAGE_INFO,
   PREFERENCES,
   TEXT,
@@ -82,6 +87,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     FIREBASE_DIO_CLIENT,
   );
   /* 16 */ c.registerSingleton(DioService, new DioService(c.get(LocalStorageService)));
+  c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
+  // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
+  c.registerLazySingleton(LIVE_DOCUMENTS, () => {
+    const storage = c.get(LocalStorageService);
+    return createLiveDocuments(firebaseApp(), {
+      url: () => liveSocketUrl(settings.apiOrigin()),
+      accessToken: () => storage.getToken() ?? null,
+    });
+  });
   /* 25 */ c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   /* 26 */ c.registerSingleton(
     AuthRemoteDataSource,
