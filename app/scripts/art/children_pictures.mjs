@@ -64,7 +64,7 @@ const locationScreen =
     text(58, h - 40, 12, name, { weight: 700 }) +
     text(58, h - 24, 10, when, { fill: MID });
 
-const historyScreen = (title, times) => (w, h) =>
+const historyScreen = (title, times) => (w) =>
   `<rect width="${w}" height="46" fill="${RED}"/>` +
   text(w / 2, 28, 10.5, title, { fill: WHITE, weight: 700, anchor: 'middle' }) +
   times
