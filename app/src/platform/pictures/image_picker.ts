@@ -2,9 +2,17 @@ import { Capacitor } from '@capacitor/core';
 
 export type PictureSource = 'camera' | 'gallery';
 
+/** The camera or the library could not be used (a refused permission, for example). */
+export class PictureSourceError extends Error {
+  override readonly name = 'PictureSourceError';
+}
+
 /** The system's picture picker: one picture from the camera or the device, unchanged. */
 export interface ImagePicker {
-  /** The picked file, or undefined when the parent left without one. */
+  /**
+   * The picked file, or undefined when the parent left without one; fails with a
+   * `PictureSourceError` when the source cannot be used.
+   */
   pickImage(source: PictureSource): Promise<File | undefined>;
 }
 
@@ -40,9 +48,11 @@ export class CapacitorImagePicker implements ImagePicker {
         resultType: CameraResultType.Uri,
         quality: 100,
       });
-    } catch {
-      // The plugin rejects when the parent closes the camera or the library without a picture.
-      return undefined;
+    } catch (error) {
+      // The plugin rejects both when the parent leaves without a picture and when it cannot work.
+      const message = error instanceof Error ? error.message : String(error);
+      if (/cancel/i.test(message)) return undefined;
+      throw new PictureSourceError(message);
     }
     if (!photo.webPath) return undefined;
     const blob = await (await fetch(photo.webPath)).blob();
