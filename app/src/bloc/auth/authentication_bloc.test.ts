@@ -41,12 +41,12 @@ const parent = User.fromMap({ id: 7, fullname: 'Dilnoza' });
 
 let log: string[];
 let prefs: RecordingPreferences;
-let authService: AuthService;
+let authService: Pick<AuthService, 'getUser'>;
 
 function build(initial: Record<string, string>): AuthenticationBloc {
   prefs = new RecordingPreferences(initial, log);
   getIt.registerSingleton(PREFERENCES, prefs);
-  const bloc = new AuthenticationBloc(new UserRepository(authService));
+  const bloc = new AuthenticationBloc(new UserRepository(authService as AuthService));
   bloc.subscribe((state) => log.push(state.constructor.name));
   return bloc;
 }
@@ -117,7 +117,7 @@ describe('AuthenticationBloc', () => {
       build: () => {
         prefs = new RecordingPreferences(signedIn, log);
         getIt.registerSingleton(PREFERENCES, prefs);
-        repository = new UserRepository(authService);
+        repository = new UserRepository(authService as AuthService);
         return new AuthenticationBloc(repository);
       },
       seed: new AuthenticationAuthenticated(),

@@ -16,7 +16,7 @@ import { WChildrenGrid } from '#/features/child/presentation/widgets/w_children_
 import { MainButton } from '#/features/widgets/main_button';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
-import { addChildRoute } from '#/routes/app_routes';
+import { addChildRoute, childEditRoute } from '#/routes/app_routes';
 import './children.css';
 
 export interface ChildrenScreenProps {
@@ -48,7 +48,12 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
           <p style={{ ...text.body, color: '#969696', maxWidth: 175 }}>{t('no_child_at_the_moment')}</p>
         </div>
       ) : (
-        <WChildrenGrid list={state.children} liveDocuments={liveDocuments} files={files} />
+        <WChildrenGrid
+          list={state.children}
+          liveDocuments={liveDocuments}
+          files={files}
+          onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+        />
       );
   } else if (state instanceof ChildErrorState) {
     list = (

@@ -17,7 +17,7 @@ import { MainButton } from '#/features/widgets/main_button';
 import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
-import { addChildRoute } from '#/routes/app_routes';
+import { addChildRoute, childEditRoute } from '#/routes/app_routes';
 import './children_screen.css';
 
 export interface ChildrenScreenProps {
@@ -49,7 +49,12 @@ export function ChildrenScreen({ listBloc, liveDocuments, files, appUpdate }: Ch
         </IonRefresher>
         <div className="zv-children-home">
           <WAppUpdateInfo appUpdate={appUpdate} />
-          <WChildrenWidget bloc={listBloc} liveDocuments={liveDocuments} files={files} />
+          <WChildrenWidget
+            bloc={listBloc}
+            liveDocuments={liveDocuments}
+            files={files}
+            onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+          />
         </div>
       </IonContent>
       <div className="zv-children-fab" style={{ left: w(55), right: w(55) }}>
