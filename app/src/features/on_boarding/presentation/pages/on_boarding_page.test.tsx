@@ -1,14 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTestI18n } from '#/core/i18n/test_i18n';
 import type { AppLocale } from '#/core/i18n/locales';
+import { initTestI18n } from '#/core/i18n/test_i18n';
 import { isLastPage } from '#/features/on_boarding/presentation/widgets/intro_screen';
 import { renderScreen } from '#/screens/testing/screen_harness';
 import { OnBoardingPage } from './on_boarding_page';
 
 function pictures(): string[] {
-  return [...document.querySelectorAll('.zv-onboarding-picture img')].map((img) => img.getAttribute('src') ?? '');
+  return [...document.querySelectorAll('.zv-onboarding-picture img')].map(
+    (img) => img.getAttribute('src') ?? '',
+  );
 }
 
 function pager(): HTMLElement {
