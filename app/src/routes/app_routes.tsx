@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { settings } from '#/config';
 import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import { sl } from '#/di/injection_container';
@@ -9,15 +8,8 @@ import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { unavailableAppUpdate } from '#/platform/app_update/app_update';
-import { PageCropper } from '#/platform/pictures/crop_view';
-import { createImagePicker } from '#/platform/pictures/image_picker';
-import { LocalPhotoLibrary } from '#/platform/pictures/photo_library';
 import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { SplashScreen } from '#/screens/splash_screen';
-import { AuthService } from '#/services/api/auth';
-import { UserApiService } from '#/services/api/user';
-import { BrowserImageCodec } from '#/services/image_service/image_codec';
-import type { PictureTools } from '#/services/image_service/image_service';
 
 /**
  * The screens the app navigates to, as builders for the root navigator. Every screen here is its
@@ -70,11 +62,11 @@ const ChildrenScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenScreen),
 );
 const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
-const ChildEditScreen = lazyScreen(() =>
-  import('#/screens/child/child_edit_screen').then((m) => m.ChildEditScreen),
+const ChildEditPage = lazyScreen(() =>
+  import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
 const AddChildScreen = lazyScreen(() =>
-  import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildScreen),
+  import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
@@ -206,34 +198,13 @@ function PinChildrenHome() {
   );
 }
 
-/** The picture tools of the screens that take photos, on the installation's files. */
-function pictureTools(): PictureTools {
-  const files = sl.get(LOCAL_FILES);
-  return {
-    files,
-    codec: new BrowserImageCodec(),
-    picker: createImagePicker(),
-    library: new LocalPhotoLibrary(files),
-    cropper: new PageCropper(files),
-  };
-}
-
 /** The child editor; `onChanged` runs after a successful save or removal. */
 export function childEditRoute(child: ChildModel, onChanged: () => void = () => {}): ScreenBuilder {
-  return () => {
-    const files = sl.get(LOCAL_FILES);
-    return (
-      <Loading>
-        <ChildEditScreen
-          child={child}
-          onChanged={onChanged}
-          userApi={new UserApiService(files)}
-          authService={new AuthService()}
-          pictures={pictureTools()}
-        />
-      </Loading>
-    );
-  };
+  return () => (
+    <Loading>
+      <ChildEditPage child={child} onChanged={onChanged} />
+    </Loading>
+  );
 }
 
 /** Adding a child, with a new `ChildBloc` to send the creation to. */
@@ -241,11 +212,7 @@ export function addChildRoute(): ScreenBuilder {
   return () => (
     <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
       <Loading>
-        <AddChildScreen
-          imagePicker={createImagePicker()}
-          supportPhone={settings.supportPhone}
-          supportPhoneDisplay={settings.supportPhoneDisplay}
-        />
+        <AddChildScreen />
       </Loading>
     </BlocProvider>
   );

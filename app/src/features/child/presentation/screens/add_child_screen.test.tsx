@@ -117,6 +117,23 @@ describe('AddChildScreen', () => {
     if (file) expect(String(api.server.exchanges[0]?.body)).toContain('Content-Type: image/jpeg');
   });
 
+  it('sends one creation for a double press, and a new one after a failure', async () => {
+    const user = userEvent.setup();
+    api.created = { status: 500, text: 'down' };
+    open();
+    await user.click(shown('Next'));
+    await user.type(screen.getByRole('textbox', { name: "Your child's name" }), 'Ali');
+    await user.click(shown('Next'));
+    await user.dblClick(shown('Next'));
+    await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.server.exchanges).toHaveLength(1);
+    api.created = { json: { token: 'T-2' } };
+    await user.click(shown('Next'));
+    await waitFor(() => expect(screen.getByText('T-2').closest('[inert]')).toBeNull());
+    expect(api.server.exchanges).toHaveLength(2);
+  });
+
   it('stays on the photo step without a message when the creation fails', async () => {
     const user = userEvent.setup();
     api.created = { status: 400, json: { message: 'bad' } };

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { launchURL } from '#/common/utils/functions/launch_url';
+import { settings } from '#/config';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { SOMETHING_WENT_WRONG } from '#/core/error/failure_from_error';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -8,7 +9,7 @@ import { AddChildParams } from '#/features/child/data/models/add_child_params';
 import { Gender, genderText } from '#/features/child/domain/gender';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { CreateChildEvent } from '#/features/child/presentation/bloc/child_event';
-import { CreateChildSuccessState } from '#/features/child/presentation/bloc/child_state';
+import { ChildErrorState, CreateChildSuccessState } from '#/features/child/presentation/bloc/child_state';
 import { validateChildName } from '#/features/child/presentation/name_formatter';
 import { ChildInvitationCodeWidget } from '#/features/child/presentation/widgets/child_invitation_code_widget';
 import { ChildNameScreen } from '#/features/child/presentation/widgets/child_name_screen';
@@ -16,7 +17,7 @@ import { SelectGenderWidget } from '#/features/child/presentation/widgets/select
 import { UploadChildImageWidget } from '#/features/child/presentation/widgets/upload_child_image_widget';
 import { BackgroundMapWidget } from '#/features/widgets/background_map';
 import { LogoWidget } from '#/features/widgets/logo_widget';
-import type { ImagePicker, PictureSource } from '#/platform/pictures/image_picker';
+import { createImagePicker, type ImagePicker, type PictureSource } from '#/platform/pictures/image_picker';
 import { childrenHomeRoute } from '#/routes/app_routes';
 import '#/features/child/presentation/widgets/snack.css';
 import './add_child_screen.css';
@@ -50,15 +51,22 @@ export function AddChildScreen({
   const [token, setToken] = useState('');
   const [supportFailed, setSupportFailed] = useState(false);
   const nameInput = useRef<HTMLInputElement>(null);
+  // A second press while the first request runs would create the same child twice.
+  const creating = useRef(false);
 
   useBlocListener(registry, (state) => {
     if (state instanceof CreateChildSuccessState) {
+      creating.current = false;
       setToken(state.token);
       setStep(3);
+    } else if (state instanceof ChildErrorState) {
+      creating.current = false;
     }
   });
 
   const create = (avatar?: File) => {
+    if (creating.current) return;
+    creating.current = true;
     registry.add(new CreateChildEvent(new AddChildParams(genderText(gender), name, avatar)));
   };
 
@@ -146,5 +154,16 @@ export function AddChildScreen({
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The wizard with the platform's picture picker and the configured support number. */
+export function AddChildPage() {
+  return (
+    <AddChildScreen
+      imagePicker={createImagePicker()}
+      supportPhone={settings.supportPhone}
+      supportPhoneDisplay={settings.supportPhoneDisplay}
+    />
   );
 }
