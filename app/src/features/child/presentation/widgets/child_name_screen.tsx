@@ -33,7 +33,7 @@ export function ChildNameScreen({
   const input = useInputFormatters(name, onNameChange, formatters);
   const girl = gender === Gender.female;
   return (
-    <div className="zv-add-step zv-add-step-bottom">
+    <div className="zv-add-step">
       <div className="zv-add-card">
         <h2>{t(girl ? 'what_girl_name' : 'what_boy_name')}</h2>
         <input
