@@ -17,6 +17,11 @@ function formFields(body: unknown): Record<string, string> {
 }
 
 test.describe('adding a child', () => {
+  // The demo children are shared by the worker's journeys: put them back afterwards.
+  test.afterEach(async ({ dev }) => {
+    await dev.reset();
+  });
+
   test('a girl named without digits and without a photo gets a linking code that links her phone', async ({
     page,
     context,

@@ -21,6 +21,11 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 test.describe('editing a child', () => {
+  // The demo children are shared by the worker's journeys: put them back afterwards.
+  test.afterEach(async ({ dev }) => {
+    await dev.reset();
+  });
+
   test('a new name and stock picture 3 are saved, and removing the child takes it off the home', async ({
     page,
     context,

@@ -90,4 +90,9 @@ export class DevApi {
   async link(token: string): Promise<number> {
     return (await this.send('POST', '/dev/link', { token })).status;
   }
+
+  /** Puts the demo data back as it was seeded (for journeys that change the demo children). */
+  async reset(): Promise<void> {
+    await this.expectStatus(await this.send('POST', '/dev/reset'), [200, 204], 'POST /dev/reset');
+  }
 }
