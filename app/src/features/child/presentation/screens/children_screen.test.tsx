@@ -1,6 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { getIt } from '#/di/di_container';
+import { LOCAL_FILES } from '#/di/tokens';
 import { childrenHomeRoute } from '#/routes/app_routes';
 import { installChildrenApi } from '#/screens/testing/children_api';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -48,6 +50,14 @@ describe('the children home', () => {
       [...card(name).querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(pictures('Malika')).toEqual(['/assets/images/logo.png']);
     expect(pictures('Aziz')).toEqual(['http://x/a.png']);
+  });
+
+  it('shows a picture kept as a local file from that file', async () => {
+    await getIt.get(LOCAL_FILES).write('/tmp/i-local.jpg', new Blob(['JPEG'], { type: 'image/jpeg' }));
+    api.reply = { json: [{ fullname: 'Lola', child: { child_id: 9 }, avatar: '/tmp/i-local.jpg' }] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    await waitFor(() => expect(card('Lola').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
   it.each([
