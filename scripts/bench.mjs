@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildBarePage } from './bench/build_bare.mjs';
+import { childrenHomeFigures } from './bench/children_home.mjs';
+import { compressFigure } from './bench/compress_image.mjs';
 import { initialLoadBytes } from './bench/initial_load.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
@@ -82,6 +84,38 @@ async function main() {
   } finally {
     rmSync(bareDist, { recursive: true, force: true });
   }
+
+  const { startService } = await tsImport('../e2e/support/service.ts', import.meta.url);
+  const { DevApi } = await tsImport('../e2e/support/dev_api.ts', import.meta.url);
+  const home = await childrenHomeFigures({
+    executablePath,
+    args: [...CHROMIUM_ARGS],
+    runs: STARTUP_RUNS,
+    startService,
+    DevApi,
+  });
+  rows.push(
+    { name: 'children-home-live-ratio', value: round3(home.live / home.bare), unit: 'ratio', target: 1.3 },
+    {
+      name: 'children-home-20-live',
+      value: round3(home.live),
+      unit: `ms median of ${STARTUP_RUNS}, 20 subscriptions`,
+      target: null,
+    },
+    {
+      name: 'children-home-20-bare',
+      value: round3(home.bare),
+      unit: `ms median of ${STARTUP_RUNS}, no subscriptions`,
+      target: null,
+    },
+  );
+  const compress = await compressFigure({ executablePath, args: [...CHROMIUM_ARGS], runs: STARTUP_RUNS });
+  rows.push({
+    name: 'compress-image-4000x3000',
+    value: round3(compress),
+    unit: `ms median of ${STARTUP_RUNS}`,
+    target: 400,
+  });
 
   const live = await liveLoadFigures(repoRoot);
   const notes = [];

@@ -14,6 +14,11 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -74,13 +79,20 @@ describe('configureDependencies', () => {
       'DioConfig: Singleton',
       'AuthService: Singleton',
       'UserRepository: Singleton',
+      'local files: LazySingleton',
+      'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
+      'ChildRemoteDataSource: Singleton',
+      'ChildRepository: Singleton',
       'ConfirmUseCase: Factory',
+      'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
       'RefreshTokenUseCase: Factory',
+      'AddChildUseCase: Factory',
       'AuthBloc: Factory',
+      'ChildBloc: Factory',
     ]);
   });
 
@@ -95,6 +107,8 @@ describe('configureDependencies', () => {
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
     { name: 'AppPreference', token: AppPreference },
+    { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
+    { name: 'children ChildRepository', token: ChildRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
@@ -105,6 +119,9 @@ describe('configureDependencies', () => {
     { name: 'LoginUseCase', token: LoginUseCase },
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
+    { name: 'ChildBloc', token: ChildBloc },
+    { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
+    { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
   ])('builds a new $name on every request', ({ token }) => {
     const first = getIt.get(token as Token<unknown>);

@@ -18,7 +18,19 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  ChildRemoteDataSource,
+  ChildRemoteDataSourceImpl,
+} from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
+import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { createLocalFiles } from '#/platform/files/local_files_choice';
+import { firebaseApp } from '#/platform/firebase/firebase_init';
+import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
@@ -33,6 +45,8 @@ import {
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  LIVE_DOCUMENTS,
+  LOCAL_FILES,
   PACKAGE_INFO,
   PREFERENCES,
   TEXT,
@@ -107,14 +121,28 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase()));
   c.registerSingleton(UserRepository, new UserRepository(c.get(PREFERENCES), c.get(AuthService)));
+  c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
+  // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
+  c.registerLazySingleton(LIVE_DOCUMENTS, () => {
+    const storage = c.get(LocalStorageService);
+    return createLiveDocuments(firebaseApp(), {
+      url: () => liveSocketUrl(settings.apiOrigin()),
+      accessToken: () => storage.getToken() ?? null,
+    });
+  });
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
   );
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
+  c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
+  c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
   c.registerFactory(RefreshTokenUseCase, () => new RefreshTokenUseCase(c.get(AuthRepository)));
+  c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
+  c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
 }

@@ -1,9 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { BlocProvider } from '#/core/bloc/bloc_react';
+import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import { sl } from '#/di/injection_container';
+import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import type { ChildModel } from '#/features/child/data/models/child_model';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { unavailableAppUpdate } from '#/platform/app_update/app_update';
 import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -56,7 +60,16 @@ const RePinCodePage = lazyScreen(() => import('#/screens/pin/re_pin_code_page').
 const ChangePinCodePage = lazyScreen(() =>
   import('#/screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
 );
-const ChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const ChildrenScreen = lazyScreen(() =>
+  import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenScreen),
+);
+const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const ChildEditPage = lazyScreen(() =>
+  import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
+);
+const AddChildScreen = lazyScreen(() =>
+  import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
+);
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
@@ -145,12 +158,66 @@ export function changePinCodeRoute(): ScreenBuilder {
   );
 }
 
-/** The children home. */
+/** The children home, with a new `ChildBloc` for its list. */
 export function childrenHomeRoute(): ScreenBuilder {
   return () => (
-    <Loading splash>
-      <ChildrenScreen />
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading splash>
+        <ChildrenHome />
+      </Loading>
+    </BlocProvider>
+  );
+}
+
+function ChildrenHome() {
+  return (
+    <ChildrenScreen
+      listBloc={useBloc(ChildBloc)}
+      liveDocuments={sl.get(LIVE_DOCUMENTS)}
+      files={sl.get(LOCAL_FILES)}
+      appUpdate={unavailableAppUpdate}
+    />
+  );
+}
+
+/** The home that a new PIN leads to for a parent with children, with its own `ChildBloc`. */
+export function pinChildrenHomeRoute(): ScreenBuilder {
+  return () => (
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading>
+        <PinChildrenHome />
+      </Loading>
+    </BlocProvider>
+  );
+}
+
+function PinChildrenHome() {
+  return (
+    <PinChildrenScreen
+      bloc={useBloc(ChildBloc)}
+      liveDocuments={sl.get(LIVE_DOCUMENTS)}
+      files={sl.get(LOCAL_FILES)}
+    />
+  );
+}
+
+/** The child editor; `onChanged` runs after a successful save or removal. */
+export function childEditRoute(child: ChildModel, onChanged: () => void = () => {}): ScreenBuilder {
+  return () => (
+    <Loading>
+      <ChildEditPage child={child} onChanged={onChanged} />
     </Loading>
+  );
+}
+
+/** Adding a child, with a new `ChildBloc` to send the creation to. */
+export function addChildRoute(): ScreenBuilder {
+  return () => (
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading>
+        <AddChildScreen />
+      </Loading>
+    </BlocProvider>
   );
 }
 

@@ -59,10 +59,10 @@ describe('AppProviderScreen', () => {
 
   it.each([
     { name: 'the PIN entry when a PIN is stored', pin: '1357', text: 'Enter your PIN code' },
-    { name: 'the children home at once without a PIN', pin: null, text: 'Children' },
+    { name: 'the children home at once without a PIN', pin: null, text: 'Add a child' },
   ])('signed in, shows $name', async ({ pin, text }) => {
     showRoot(pin, new AuthenticationAuthenticated());
-    expect(await screen.findByRole('heading', { name: text })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('a fresh install goes from the splash to the sign-in', async () => {
@@ -76,14 +76,14 @@ describe('AppProviderScreen', () => {
     await prefs.setString('token', '');
     const bloc = showRoot(null);
     bloc.add(new AppStarted());
-    expect(await screen.findByRole('heading', { name: 'Children' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add a child' })).toBeTruthy();
   });
 
   it('signing out clears the preferences and ends on the sign-in', async () => {
     await prefs.setString('token', 'access');
     await prefs.setString('locale', 'uz_UZ');
     const bloc = showRoot(null, new AuthenticationAuthenticated());
-    await screen.findByRole('heading', { name: 'Children' });
+    await screen.findByRole('button', { name: 'Add a child' });
     bloc.add(new LoggedOut());
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     await waitFor(() => expect(prefs.keys()).toEqual([]));

@@ -72,7 +72,7 @@ describe('AskPinCodePage', () => {
   it('the stored PIN replaces the stack with the children home', async () => {
     const { navigator } = renderScreen(() => <AskPinCodePage pinStore={new FakePinStore('1357')} />);
     await typePin('1357');
-    expect(await screen.findByRole('heading', { name: 'Children' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add a child' })).toBeTruthy();
     expect(shown('Enter your PIN code')).toBe(false);
     expect(navigator.canPop()).toBe(false);
   });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
 import { useNavigator } from '#/core/navigation/navigator';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { childrenHomeRoute, onboardingRoute, type PinSetupFlow, settingsRoute } from '#/routes/app_routes';
+import { onboardingRoute, type PinSetupFlow, pinChildrenHomeRoute, settingsRoute } from '#/routes/app_routes';
 import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
@@ -35,7 +35,7 @@ export function RePinCodePage({
     // The flow goes on even without a saved PIN: the next start then simply asks for none.
     await savePin(pinStore, pin.trim());
     if (!fromSignIn) navigator.replaceAll(settingsRoute());
-    else if (hasChild) navigator.replaceAll(childrenHomeRoute());
+    else if (hasChild) navigator.replaceAll(pinChildrenHomeRoute());
     else navigator.replaceAll(onboardingRoute());
   };
 

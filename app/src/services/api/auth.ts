@@ -31,4 +31,21 @@ export class AuthService {
       return undefined;
     }
   }
+
+  /** A code that links the child to another parent's app: the answer object, or nothing on any failure. */
+  async shareChild(childId: number): Promise<Record<string, unknown> | undefined> {
+    try {
+      const response = await sendPlainRequest('POST', `${this.apiBase}/children/${childId}/share/`, {
+        headers: bearerHeader(getToken(this.preferences)),
+      });
+      if (response.statusCode < 200 || response.statusCode > 299) return undefined;
+      const body = decodeJsonBody(response);
+      return typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : undefined;
+    } catch (error) {
+      debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
 }
