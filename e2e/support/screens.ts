@@ -3,10 +3,11 @@ import { type AppLocale, text } from './texts';
 
 /**
  * Where the journeys find things on the app's screens: by role and by the text the user reads,
- * always inside the screen on top. The screens under it stay in the document, marked inert.
+ * always inside the screen on top. The screens under it stay in the document, marked inert, and a
+ * screen waiting for its turn to slide in is not displayed yet.
  */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ion-page:not([inert] .ion-page)');
+  return page.locator('.ion-page:not([inert] .ion-page, .ion-page-hidden .ion-page)');
 }
 
 export function signInScreen(page: Page, locale: AppLocale) {

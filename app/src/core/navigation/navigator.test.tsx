@@ -10,6 +10,7 @@ setupIonicReact({ mode: 'md' });
 /** A stack view that records its changes and finishes each one only when the test says so. */
 class SlowStackView implements StackView {
   private readonly views: { key: number; name: string }[] = [];
+  private readonly mounted = new Map<number, string>();
   private pending: (() => void)[] = [];
 
   get stack(): string[] {
@@ -25,19 +26,36 @@ class SlowStackView implements StackView {
     });
   }
 
-  push(key: number, screen: ReactElement): Promise<void> {
-    return this.later(() => this.views.push({ key, name: name(screen) }));
+  mount(key: number, screen: ReactElement): void {
+    this.mounted.set(key, name(screen));
+  }
+
+  unmount(key: number): void {
+    this.mounted.delete(key);
+  }
+
+  /** Screens built but never brought on stage nor dropped. */
+  get offStage(): string[] {
+    const onStage = new Set(this.views.map((view) => view.key));
+    return [...this.mounted].filter(([key]) => !onStage.has(key)).map(([, title]) => title);
+  }
+
+  push(key: number): Promise<void> {
+    return this.later(() => this.views.push({ key, name: this.mounted.get(key) ?? '?' }));
   }
 
   removeFrom(key: number): Promise<void> {
     return this.later(() => {
       const index = this.views.findIndex((view) => view.key === key);
-      if (index > 0) this.views.splice(index);
+      if (index > 0) for (const view of this.views.splice(index)) this.mounted.delete(view.key);
     });
   }
 
-  setRoot(key: number, screen: ReactElement): Promise<void> {
-    return this.later(() => this.views.splice(0, this.views.length, { key, name: name(screen) }));
+  setRoot(key: number): Promise<void> {
+    return this.later(() => {
+      for (const view of this.views) this.mounted.delete(view.key);
+      this.views.splice(0, this.views.length, { key, name: this.mounted.get(key) ?? '?' });
+    });
   }
 
   /** Finishes every change asked for so far and those they lead to. */
@@ -51,7 +69,9 @@ class SlowStackView implements StackView {
 }
 
 const name = (element: ReactElement) => String((element.props as { children: string }).children);
-const page = (title: string): ScreenBuilder => () => <p>{title}</p>;
+const page =
+  (title: string): ScreenBuilder =>
+  () => <p>{title}</p>;
 
 describe('NavigatorCore', () => {
   it('a push and a pop in the same tick both settle, in call order, and the view ends where it began', async () => {
@@ -62,46 +82,64 @@ describe('NavigatorCore', () => {
     const settled: string[] = [];
     const pushed = core.push(page('detail')).then((result) => settled.push(`push → ${String(result)}`));
     expect(core.canPop()).toBe(true);
-    const popped = core.pop('saved').then(() => settled.push('pop'));
+    core.pop('saved');
+    const popped = core.settled().then(() => settled.push('pop done'));
     expect(core.canPop()).toBe(false);
     await view.finishAll();
     await Promise.all([pushed, popped]);
-    expect(settled).toEqual(['push → saved', 'pop']);
+    expect(settled).toEqual(['push → saved', 'pop done']);
     expect(view.stack).toEqual(['home']);
+    expect(view.offStage).toEqual([]);
   });
 
   it.each([
     {
       name: 'push then replaceAll',
-      act: (core: NavigatorCore) => [core.push(page('code')), core.replaceAll(page('children'))],
+      act: (core: NavigatorCore) => {
+        const code = core.push(page('code'));
+        core.replaceAll(page('children'));
+        return [code];
+      },
       stack: ['children'],
       open: 0,
     },
     {
       name: 'push, push, pop',
-      act: (core: NavigatorCore) => [core.push(page('a')), core.push(page('b')), core.pop()],
+      act: (core: NavigatorCore) => {
+        const pushes = [core.push(page('a')), core.push(page('b'))];
+        core.pop();
+        return pushes;
+      },
       stack: ['home', 'a'],
       open: 1,
     },
     {
       name: 'replaceAll then push',
-      act: (core: NavigatorCore) => [core.replaceAll(page('pin')), core.push(page('settings'))],
+      act: (core: NavigatorCore) => {
+        core.replaceAll(page('pin'));
+        return [core.push(page('settings'))];
+      },
       stack: ['pin', 'settings'],
       open: 1,
     },
-  ])('$name in one tick: every call settles and the view follows the calls', async ({ act, stack, open }) => {
-    const view = new SlowStackView();
-    const core = new NavigatorCore(view, page('home'), (error) => {
-      throw error;
-    });
-    const calls = act(core);
-    await view.finishAll();
-    const pending = Symbol('pending');
-    const results = await Promise.all(calls.map((call) => Promise.race([call, Promise.resolve(pending)])));
-    // Only a push whose screen is still shown has no answer yet.
-    expect(results.filter((result) => result === pending)).toHaveLength(open);
-    expect(view.stack).toEqual(stack);
-  });
+  ])(
+    '$name in one tick: every push settles unless its screen stays, and the view follows the calls',
+    async ({ act, stack, open }) => {
+      const view = new SlowStackView();
+      const core = new NavigatorCore(view, page('home'), (error) => {
+        throw error;
+      });
+      const calls = act(core);
+      await view.finishAll();
+      await core.settled();
+      const pending = Symbol('pending');
+      const results = await Promise.all(calls.map((call) => Promise.race([call, Promise.resolve(pending)])));
+      // Only a push whose screen is still shown has no answer yet.
+      expect(results.filter((result) => result === pending)).toHaveLength(open);
+      expect(view.stack).toEqual(stack);
+      expect(view.offStage).toEqual([]);
+    },
+  );
 
   it('a screen is shown only after what it needs to paint has loaded', async () => {
     const view = new SlowStackView();
@@ -130,7 +168,7 @@ describe('NavigatorCore', () => {
     });
     const first = core.push(page('a'));
     await view.finishAll();
-    core.removedByUser(new Set([1]));
+    core.removedByUser(new Set([2]));
     await expect(first).resolves.toBeUndefined();
     expect(core.canPop()).toBe(false);
   });
@@ -144,11 +182,25 @@ function visible(): string[] {
     .map((p) => p.textContent ?? '');
 }
 
-const ionPage = (title: string): ScreenBuilder => () => (
-  <IonPage>
-    <p>{title}</p>
-  </IonPage>
-);
+const ionPage =
+  (title: string): ScreenBuilder =>
+  () => (
+    <IonPage>
+      <p>{title}</p>
+    </IonPage>
+  );
+
+/** A screen that opens another through its own navigator. */
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <button type="button" onClick={() => void navigator.push(ionPage('opened'))}>
+        open
+      </button>
+    </IonPage>
+  );
+}
 
 describe('RootNavigator', () => {
   it('pushes over the root, pops back with a result, and never pops the last screen', async () => {
@@ -162,10 +214,10 @@ describe('RootNavigator', () => {
     });
     await waitFor(() => expect(visible()).toEqual(['detail']));
     expect(nav.canPop()).toBe(true);
-    await act(() => nav.pop('saved'));
+    act(() => nav.pop('saved'));
     await expect(result).resolves.toBe('saved');
     await waitFor(() => expect(screen.queryByText('detail')).toBeNull());
-    await act(() => nav.pop());
+    act(() => nav.pop());
     expect(visible()).toEqual(['home']);
   });
 
@@ -173,27 +225,17 @@ describe('RootNavigator', () => {
     render(<RootNavigator root={ionPage('pin')} />);
     const nav = navigatorKey.current;
     if (!nav) throw new Error('navigator not mounted');
-    await act(async () => {
+    act(() => {
       void nav.push(ionPage('sign-in'));
-      await nav.replaceAll(ionPage('children'));
+      nav.replaceAll(ionPage('children'));
     });
-    expect(screen.queryByText('pin')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('pin')).toBeNull());
     expect(screen.queryByText('sign-in')).toBeNull();
     expect(visible()).toEqual(['children']);
     expect(nav.canPop()).toBe(false);
   });
 
   it('gives screens their navigator, and forgets it once gone', async () => {
-    function Opener() {
-      const navigator = useNavigator();
-      return (
-        <IonPage>
-          <button type="button" onClick={() => void navigator.push(ionPage('opened'))}>
-            open
-          </button>
-        </IonPage>
-      );
-    }
     const { unmount } = render(<RootNavigator root={() => <Opener />} />);
     const open = await screen.findByRole('button', { name: 'open' });
     act(() => open.click());
@@ -210,7 +252,9 @@ describe('RootNavigator', () => {
       const handlers: { priority: number; handler: () => void }[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+          detail: {
+            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+          },
         }),
       );
       for (const { handler } of handlers) handler();

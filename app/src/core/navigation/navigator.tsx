@@ -1,10 +1,34 @@
-import { IonNav, isPlatform } from '@ionic/react';
-import { type AnimationBuilder, componentOnReady } from '@ionic/core/components';
-import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
+import {
+  type AnimationBuilder,
+  componentOnReady,
+  type FrameworkDelegate,
+  type NavComponent,
+} from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { isPlatform } from '@ionic/react';
+import {
+  createContext,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { closeAllOverlays } from '#/core/overlay/overlay_stack';
 import { type AppNavigator, NavigatorCore, type ScreenBuilder, type StackView } from './navigator_core';
+import './navigator.css';
 
 export type { AppNavigator, ScreenBuilder } from './navigator_core';
+
+defineIonNav();
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-nav': { ref?: (nav: HTMLIonNavElement | null) => void; children?: ReactNode };
+    }
+  }
+}
 
 /** The root navigator, for code outside any screen (set while a `RootNavigator` is mounted). */
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
@@ -13,22 +37,39 @@ const NavigatorContext = createContext<AppNavigator | null>(null);
 
 /** Ionic's priority for page navigation on the hardware back button: below menus (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 0;
+/** Ionic's class for a page it has not revealed yet. */
+const PAGE_INVISIBLE = 'ion-page-invisible';
+/** Ionic's page class; the screen inside carries its own (`IonPage`), so our frame goes without. */
+const PAGE = 'ion-page';
+/** Ionic's class for a page off stage (not displayed); its transition takes it off. */
+const PAGE_HIDDEN = 'ion-page-hidden';
 
-/** What ion-nav tells about one of its views. */
-interface NavView {
-  readonly params?: { readonly routeKey?: number };
+/** Our delegate renders the screens, so what ion-nav holds as a view's component is the screen's key. */
+const asComponent = (key: number) => key as unknown as NavComponent;
+
+/** One screen of the stack as React renders it, inside ion-nav. */
+interface RouteView {
+  readonly key: number;
+  readonly element: ReactElement;
 }
 
 /**
  * `StackView` over Ionic's `ion-nav`: its transitions, its page lifecycle, and (on iOS) its edge swipe
- * back. Each view carries the key it was pushed with, so removals find their screen wherever the
- * stack has moved meanwhile.
+ * back. React renders every screen as a child of the `ion-nav` (so screens share the app's context and
+ * the first one shows in the first render); ion-nav takes each one through our framework delegate,
+ * knowing a screen by its key.
  */
 class IonNavStackView implements StackView {
   private attached!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => {
     this.attached = resolve;
   });
+  private views: readonly RouteView[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly elements = new Map<number, HTMLElement>();
+  private readonly waiting = new Map<number, (element: HTMLElement) => void>();
+  /** The screen shown in the first render, before ion-nav took it: already on screen. */
+  private firstKey: number | undefined;
   private shown = new Set<number>();
   /** Our own change is running: ion-nav's change events are ours. */
   private busy = false;
@@ -36,11 +77,59 @@ class IonNavStackView implements StackView {
   private userMove: { done: Promise<void>; end: () => void } | null = null;
   onUserRemoved: (keys: ReadonlySet<number>) => void = () => undefined;
 
+  readonly delegate: FrameworkDelegate = {
+    attachViewToDom: async (_container, component, _props, cssClasses: string[] = []) => {
+      const key = component as number;
+      const element =
+        this.elements.get(key) ??
+        (await new Promise<HTMLElement>((resolve) => this.waiting.set(key, resolve)));
+      const classes = cssClasses.filter(
+        (name) => name !== PAGE && !(key === this.firstKey && name === PAGE_INVISIBLE),
+      );
+      element.classList.add(...classes);
+      return element;
+    },
+    removeViewFromDom: async (_container, element) => {
+      this.setViews(this.views.filter((view) => this.elements.get(view.key) !== element));
+    },
+  };
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.views;
+
+  private readonly refs = new Map<number, (element: HTMLElement | null) => void>();
+
+  /** React's ref for the element of one screen; the same function for the screen's whole life. */
+  refFor(key: number): (element: HTMLElement | null) => void {
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = (element) => {
+        if (!element) {
+          this.elements.delete(key);
+          this.refs.delete(key);
+          return;
+        }
+        // Off stage until ion-nav's transition brings it on, so a screen never shows before it slides in.
+        if (key !== this.firstKey) element.classList.add(PAGE_HIDDEN);
+        this.elements.set(key, element);
+        this.waiting.get(key)?.(element);
+        this.waiting.delete(key);
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+
   /** Takes the mounted `ion-nav` once it is ready; every change waits for it. */
   attach(nav: HTMLIonNavElement): () => void {
+    nav.delegate = this.delegate;
     const onWillChange = () => {
       if (this.busy || this.userMove) return;
-      let end = () => undefined as void;
+      let end: () => void = () => undefined;
       const done = new Promise<void>((resolve) => {
         end = resolve;
       });
@@ -53,6 +142,8 @@ class IonNavStackView implements StackView {
         const removed = new Set([...this.shown].filter((key) => !present.has(key)));
         this.shown = present;
         this.userMove = null;
+        const top = [...present].at(-1);
+        if (top !== undefined) this.activate(top);
         if (removed.size > 0) this.onUserRemoved(removed);
         move.end();
       });
@@ -66,9 +157,19 @@ class IonNavStackView implements StackView {
     };
   }
 
-  push(key: number, screen: ReactElement): Promise<void> {
+  mount(key: number, screen: ReactElement): void {
+    if (this.views.length === 0) this.firstKey = key;
+    this.setViews([...this.views, { key, element: screen }]);
+  }
+
+  unmount(key: number): void {
+    this.setViews(this.views.filter((view) => view.key !== key));
+  }
+
+  push(key: number): Promise<void> {
     return this.change(async (nav) => {
-      await nav.push(() => screen, { routeKey: key });
+      this.activate(key);
+      await nav.push(asComponent(key));
       this.shown.add(key);
     });
   }
@@ -78,16 +179,34 @@ class IonNavStackView implements StackView {
       const index = await this.indexOf(nav, key);
       if (index < 1) return;
       const below = await nav.getByIndex(index - 1);
-      if (below) await nav.popTo(below);
+      if (!below) return;
+      this.activate(below.component as number);
+      await nav.popTo(below);
       this.shown = await this.keys(nav);
     });
   }
 
-  setRoot(key: number, screen: ReactElement): Promise<void> {
+  setRoot(key: number): Promise<void> {
     return this.change(async (nav) => {
-      await nav.setRoot(() => screen, { routeKey: key });
+      this.activate(key);
+      await nav.setRoot(asComponent(key));
       this.shown = new Set([key]);
     });
+  }
+
+  /**
+   * Only the screen coming on top takes focus and input; those under it and those leaving are inert
+   * from the start of the move (those off stage are not displayed at all).
+   */
+  private activate(key: number): void {
+    for (const [other, element] of this.elements) {
+      element.inert = other !== key && !element.classList.contains(PAGE_HIDDEN);
+    }
+  }
+
+  private setViews(views: readonly RouteView[]): void {
+    this.views = views;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private async change(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
@@ -105,8 +224,8 @@ class IonNavStackView implements StackView {
     const keys = new Set<number>();
     const length = await nav.getLength();
     for (let index = 0; index < length; index++) {
-      const key = ((await nav.getByIndex(index)) as NavView | undefined)?.params?.routeKey;
-      if (key !== undefined) keys.add(key);
+      const view = await nav.getByIndex(index);
+      if (view) keys.add(view.component as number);
     }
     return keys;
   }
@@ -114,7 +233,7 @@ class IonNavStackView implements StackView {
   private async indexOf(nav: HTMLIonNavElement, key: number): Promise<number> {
     const length = await nav.getLength();
     for (let index = 0; index < length; index++) {
-      if (((await nav.getByIndex(index)) as NavView | undefined)?.params?.routeKey === key) return index;
+      if ((await nav.getByIndex(index))?.component === key) return index;
     }
     return -1;
   }
@@ -152,12 +271,18 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
     stackView.onUserRemoved = (keys) => core.removedByUser(keys);
     return { view: stackView, navigator: core };
   });
+  const views = useSyncExternalStore(view.subscribe, view.snapshot, view.snapshot);
   const [nav, setNav] = useState<HTMLIonNavElement | null>(null);
   const transition = usePlatformTransition();
 
   // On iOS the first page move already needs the iOS transition.
   const ready = nav !== null && (!transition.ios || transition.animation !== undefined);
-  useEffect(() => (ready && nav ? view.attach(nav) : undefined), [ready, nav, view]);
+  useEffect(() => {
+    if (!ready || !nav) return;
+    nav.swipeGesture = transition.ios;
+    nav.animation = transition.animation;
+    return view.attach(nav);
+  }, [ready, nav, view, transition]);
 
   useEffect(() => {
     navigatorKey.current = navigator;
@@ -166,7 +291,7 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
       if (!navigator.canPop()) return;
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         BACK_BUTTON_PRIORITY,
-        () => void navigator.pop(),
+        () => navigator.pop(),
       );
     };
     document.addEventListener('ionBackButton', onBack);
@@ -178,7 +303,14 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={setNav} swipeGesture={transition.ios} animation={transition.animation} />
+      <ion-nav ref={setNav}>
+        {views.map((route) => (
+          // Ionic adds its page classes to this element; the class given here never changes.
+          <div key={route.key} className="zv-nav-view" ref={view.refFor(route.key)}>
+            {route.element}
+          </div>
+        ))}
+      </ion-nav>
     </NavigatorContext.Provider>
   );
 }

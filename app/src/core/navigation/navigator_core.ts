@@ -9,27 +9,25 @@ export type ScreenBuilder = (() => ReactElement) & {
 export interface AppNavigator {
   /** Opens the screen over the current one with a sliding transition; resolves with its pop result. */
   push<R = unknown>(screen: ScreenBuilder): Promise<R | undefined>;
-  /**
-   * Closes the top screen (never the last one), handing `result` to whoever pushed it. Resolves once
-   * the screen is gone.
-   */
-  pop(result?: unknown): Promise<void>;
-  /**
-   * Replaces the whole route stack with the screen, so back cannot return to what was there. Resolves
-   * once the new screen shows.
-   */
-  replaceAll(screen: ScreenBuilder): Promise<void>;
+  /** Closes the top screen (never the last one), handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Replaces the whole route stack with the screen, so back cannot return to what was there. */
+  replaceAll(screen: ScreenBuilder): void;
   canPop(): boolean;
 }
 
-/** What the navigator drives: a stack of views, each known by the key it was added with. */
+/** What the navigator drives: a stack of views, each known by the key it was mounted with. */
 export interface StackView {
-  /** Adds the screen on top with the platform's forward transition. */
-  push(key: number, screen: ReactElement): Promise<void>;
+  /** Renders the screen off stage, so it is built (and can load) before its move comes. */
+  mount(key: number, screen: ReactElement): void;
+  /** Drops a mounted screen that never came on stage. */
+  unmount(key: number): void;
+  /** Brings the mounted screen on top with the platform's forward transition. */
+  push(key: number): Promise<void>;
   /** Removes the screen with this key and every screen above it, sliding back; nothing if it is gone. */
   removeFrom(key: number): Promise<void>;
-  /** Makes the screen the only one, without a transition. */
-  setRoot(key: number, screen: ReactElement): Promise<void>;
+  /** Makes the mounted screen the only one, without a transition. */
+  setRoot(key: number): Promise<void>;
 }
 
 interface Entry {
@@ -47,7 +45,8 @@ interface Entry {
  */
 export class NavigatorCore implements AppNavigator {
   private entries: Entry[] = [];
-  private nextKey = 0;
+  // Keys start at 1: ion-nav drops a view whose component is falsy.
+  private nextKey = 1;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -59,46 +58,53 @@ export class NavigatorCore implements AppNavigator {
   ) {
     const key = this.nextKey++;
     this.entries.push({ key, settle: () => undefined });
-    void this.enqueue(() => this.view.setRoot(key, root()));
+    this.view.mount(key, root());
+    this.queue = this.view.setRoot(key).catch(this.onError);
   }
 
   push<R = unknown>(screen: ScreenBuilder): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const key = this.nextKey++;
       this.entries.push({ key, settle: resolve as (result: unknown) => void });
-      const element = screen();
+      this.view.mount(key, screen());
       void this.enqueue(async () => {
         // A screen whose code is still loading would slide in blank; wait for it (a failure shows
         // the screen anyway, which then reports its own loading error).
         await screen.prepare?.().catch(this.onError);
-        // Popped or replaced before its turn came: nothing to show.
-        if (this.entries.some((entry) => entry.key === key)) await this.view.push(key, element);
+        // Popped or replaced before its turn came: it never comes on stage.
+        if (this.entries.some((entry) => entry.key === key)) await this.view.push(key);
+        else this.view.unmount(key);
       });
     });
   }
 
-  pop(result?: unknown): Promise<void> {
-    if (this.entries.length < 2) return this.queue;
+  pop(result?: unknown): void {
+    if (this.entries.length < 2) return;
     const top = this.entries.pop() as Entry;
     top.settle(result);
-    return this.enqueue(() => this.view.removeFrom(top.key));
+    void this.enqueue(() => this.view.removeFrom(top.key));
   }
 
-  replaceAll(screen: ScreenBuilder): Promise<void> {
+  replaceAll(screen: ScreenBuilder): void {
     this.beforeReplace();
     const dropped = this.entries;
     const key = this.nextKey++;
     this.entries = [{ key, settle: () => undefined }];
     for (const entry of dropped) entry.settle(undefined);
-    const element = screen();
-    return this.enqueue(async () => {
+    this.view.mount(key, screen());
+    void this.enqueue(async () => {
       await screen.prepare?.().catch(this.onError);
-      await this.view.setRoot(key, element);
+      await this.view.setRoot(key);
     });
   }
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** Resolves once every move asked for so far has happened on the view. */
+  settled(): Promise<void> {
+    return this.queue;
   }
 
   /** The view lost these screens without a call (the user swiped back): their pushers get nothing. */
