@@ -2,6 +2,8 @@ import { IonPage, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import { pressBackButton } from '#/core/overlay/testing/overlay_queries';
 import { navigatorKey, RootNavigator, useNavigator } from './navigator';
 import { NavigatorCore, type ScreenBuilder, type StackView } from './navigator_core';
 
@@ -244,30 +246,26 @@ describe('RootNavigator', () => {
     expect(navigatorKey.current).toBeNull();
   });
 
-  it('the hardware back button closes the top screen, and nothing on the last one', async () => {
+  it('the hardware back button closes the top screen, nothing on the last one, nothing under the loading overlay', async () => {
     render(<RootNavigator root={ionPage('home')} />);
     const nav = navigatorKey.current;
     if (!nav) throw new Error('navigator not mounted');
-    const back = () => {
-      const handlers: { priority: number; handler: () => void }[] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      for (const { handler } of handlers) handler();
-      return handlers.length;
-    };
-    await act(async () => {
+    act(() => {
       void nav.push(ionPage('detail'));
     });
     await waitFor(() => expect(visible()).toEqual(['detail']));
-    await act(async () => {
-      expect(back()).toBe(1);
+
+    act(() => loadingOverlay.show());
+    act(() => {
+      pressBackButton();
+    });
+    expect(nav.canPop()).toBe(true);
+    act(() => loadingOverlay.dismiss());
+
+    act(() => {
+      pressBackButton();
     });
     await waitFor(() => expect(visible()).toEqual(['home']));
-    expect(back()).toBe(0);
+    expect(pressBackButton()).toBe(0);
   });
 });
