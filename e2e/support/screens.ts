@@ -75,3 +75,33 @@ export function childrenHome(page: Page, childNames: readonly string[]) {
 export function onboarding(page: Page, locale: AppLocale) {
   return { greeting: topScreen(page).getByText(text(locale, 'hi_parents'), { exact: true }) };
 }
+
+/** The open dialog or sheet (an Ionic modal: its `role="dialog"` panel is in the modal's shadow root). */
+export function openDialog(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+/** Whether focus is inside the open dialog or sheet. */
+export function focusIsInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('ion-modal') != null);
+}
+
+/**
+ * Presses the phone's back button as Ionic hands it to the app: every taker offers a handler with a
+ * priority and only the highest runs. (On the web Ionic does not listen for the hardware button, so
+ * the journey delivers Ionic's own event.) Gives how many handlers were offered.
+ */
+export function pressBackButton(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    let top: (typeof handlers)[number] | undefined;
+    for (const offered of handlers) if (top === undefined || offered.priority >= top.priority) top = offered;
+    top?.handler();
+    return handlers.length;
+  });
+}

@@ -1,5 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { type LoadingLook, loadingStore } from './loading_overlay';
@@ -10,6 +11,8 @@ import './overlay.css';
 
 export { closeAllOverlays, showDialog, showSheet } from './overlay_stack';
 
+defineIonModal();
+
 /** Ionic's class that switches its focus trap off for one overlay. */
 const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
 /** A sheet rests fully open (1) and closes when swiped down to 0. */
@@ -19,37 +22,68 @@ const SHEET_BREAKPOINTS = [0, 1];
  * One dialog or sheet as Ionic's modal: `aria-modal`, a focus trap, Escape and the hardware back
  * button close it (when dismissible), a sheet follows the finger and closes with a downward swipe,
  * and focus goes back to where it was when it opened.
+ *
+ * Ionic creates, moves and removes the modal element itself (its controller); React only renders the
+ * content into an element of ours that Ionic puts inside the modal, so neither removes a node the
+ * other has moved.
  */
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'zv-modal-content';
+    return element;
+  });
+  const modal = useRef<HTMLIonModalElement | null>(null);
   // Read by Ionic when anything asks the modal to close: a user's attempt passes only when dismissible,
   // our own close (the entry is leaving) always.
   const leaving = useRef(false);
   leaving.current = entry.phase === 'leaving';
-  const sheet = entry.kind === 'sheet';
-  return (
-    <IonModal
-      isOpen={entry.phase === 'shown'}
-      className={`zv-modal zv-modal-${entry.kind} zv-modal-backdrop-${entry.backdrop}`}
-      breakpoints={sheet ? SHEET_BREAKPOINTS : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
-      // Our sheets are drawn without a grab bar; the whole sheet follows the finger.
-      handle={false}
-      backdropDismiss={entry.dismissible}
-      canDismiss={entry.dismissible ? true : async () => leaving.current}
-      onWillDismiss={(event) => {
-        // From here the user may already be tapping what lies below (the next field); the closing
-        // sheet must not pull focus back into itself, so focus returns to the opener only if it is
-        // still inside the sheet when the sheet goes.
-        (event.target as HTMLElement).classList.add(FOCUS_TRAP_OFF);
-        entry.close();
-      }}
-      // Ionic detaches the modal after this event and puts it back where it was declared a few
-      // microtasks later; unmounting in between would make React remove a node that is not there.
-      onDidDismiss={() => setTimeout(entry.gone, 0)}
-    >
-      {entry.content}
-    </IonModal>
-  );
+  // The entry object changes with its phase; the modal, made once, reads the latest through this.
+  const current = useRef(entry);
+  current.current = entry;
+
+  useEffect(() => {
+    let unmounted = false;
+    const { kind, dismissible, backdrop } = current.current;
+    const sheet = kind === 'sheet';
+    void modalController
+      .create({
+        component: content,
+        cssClass: ['zv-modal', `zv-modal-${kind}`, `zv-modal-backdrop-${backdrop}`],
+        ...(sheet ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1 } : {}),
+        // Our sheets are drawn without a grab bar; the whole sheet follows the finger.
+        handle: false,
+        backdropDismiss: dismissible,
+        canDismiss: dismissible ? true : async () => leaving.current,
+      })
+      .then(async (created) => {
+        created.addEventListener('ionModalWillDismiss', () => {
+          // From here the user may already be tapping what lies below (the next field); the closing
+          // sheet must not pull focus back into itself, so focus returns to the opener only if it is
+          // still inside the sheet when the sheet goes.
+          created.classList.add(FOCUS_TRAP_OFF);
+          current.current.close();
+        });
+        created.addEventListener('ionModalDidDismiss', () => current.current.gone());
+        modal.current = created;
+        if (unmounted || leaving.current) {
+          created.remove();
+          current.current.gone();
+          return;
+        }
+        await created.present();
+      });
+    return () => {
+      unmounted = true;
+      void modal.current?.dismiss();
+    };
+  }, [content]);
+
+  useEffect(() => {
+    if (entry.phase === 'leaving') void modal.current?.dismiss();
+  }, [entry.phase]);
+
+  return createPortal(entry.content, content);
 }
 
 /** Twelve dots around a circle that fade one after another. */

@@ -11,7 +11,7 @@ export function openModals(): HTMLIonModalElement[] {
     (modal) =>
       !modal.classList.contains('overlay-hidden') &&
       modal.style.pointerEvents !== 'none' &&
-      modal.querySelector('.ion-delegate-host')?.hasChildNodes() === true,
+      modal.querySelector('.zv-modal-content')?.hasChildNodes() === true,
   );
 }
 
