@@ -7,7 +7,7 @@ import { type AppLocale, text } from './texts';
  * screen waiting for its turn to slide in is not displayed yet.
  */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ion-page:not([inert] .ion-page, .ion-page-hidden .ion-page)');
+  return page.locator('ion-nav .ion-page:not([inert] .ion-page):not(.ion-page-hidden .ion-page)');
 }
 
 export function signInScreen(page: Page, locale: AppLocale) {
