@@ -26,7 +26,7 @@ async function recordReveals(page: Page): Promise<() => Promise<Reveal[]>> {
         if (revealed.has(view) || !mutation.oldValue?.includes('ion-page-hidden')) continue;
         if (view.classList.contains('ion-page-hidden')) continue;
         revealed.add(view);
-        const painted = (view.innerText ?? '').trim().length > 0;
+        const painted = (view.textContent ?? '').trim().length > 0;
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const animated = (view.querySelector('.ion-page')?.getAnimations().length ?? 0) > 0;
