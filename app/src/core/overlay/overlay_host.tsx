@@ -1,3 +1,5 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +10,8 @@ import { topPopUpStore } from './top_popup';
 import './overlay.css';
 
 export { closeAllOverlays, showDialog, showSheet } from './overlay_stack';
+
+defineIonModal();
 
 /** Ionic's class that switches its focus trap off for one overlay. */
 const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
@@ -42,18 +46,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     let unmounted = false;
     const { kind, dismissible, backdrop } = current.current;
     const sheet = kind === 'sheet';
-    void import('./ionic_modal')
-      .then(({ modalController }) =>
-        modalController.create({
-          component: content,
-          cssClass: ['zv-modal', `zv-modal-${kind}`, `zv-modal-backdrop-${backdrop}`],
-          ...(sheet ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1 } : {}),
-          // Our sheets are drawn without a grab bar; the whole sheet follows the finger.
-          handle: false,
-          backdropDismiss: dismissible,
-          canDismiss: dismissible ? true : async () => leaving.current,
-        }),
-      )
+    void modalController
+      .create({
+        component: content,
+        cssClass: ['zv-modal', `zv-modal-${kind}`, `zv-modal-backdrop-${backdrop}`],
+        ...(sheet ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1 } : {}),
+        // Our sheets are drawn without a grab bar; the whole sheet follows the finger.
+        handle: false,
+        backdropDismiss: dismissible,
+        canDismiss: dismissible ? true : async () => leaving.current,
+      })
       .then(async (created) => {
         created.addEventListener('ionModalWillDismiss', () => {
           // From here the user may already be tapping what lies below (the next field); the closing
@@ -72,7 +74,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         await created.present();
       })
       .catch((error: unknown) => {
-        // The modal's code could not be fetched: the opener gets no answer rather than waiting on.
+        // The opener gets no answer rather than waiting on a dialog that never came.
         console.error('A dialog could not be shown', error);
         current.current.gone();
       });
