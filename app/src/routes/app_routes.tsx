@@ -89,12 +89,16 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
 
 /**
  * The builder of a route to `screen`: the navigator waits for the screen's chunk before the slide,
- * and building it starts fetching the screens that can follow.
+ * and once that is in, the chunks of the screens that can follow are fetched.
  */
 function route(screen: Preloadable, render: () => ReactElement): ScreenBuilder {
   return Object.assign(
     () => {
-      preloadAll(followers.get(screen) ?? []);
+      // The screen's own code first, then what can follow it, so the two never compete.
+      screen.preload().then(
+        () => preloadAll(followers.get(screen) ?? []),
+        () => undefined,
+      );
       return render();
     },
     { prepare: () => screen.preload() },
