@@ -158,6 +158,7 @@ describe('NavigatorCore', () => {
     void core.push(screen);
     await view.finishAll();
     expect(view.stack).toEqual(['home']);
+    expect(view.offStage, 'not even built while its code loads').toEqual([]);
     loaded();
     await view.finishAll();
     expect(view.stack).toEqual(['home', 'code']);

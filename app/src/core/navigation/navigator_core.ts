@@ -66,14 +66,15 @@ export class NavigatorCore implements AppNavigator {
     return new Promise<R | undefined>((resolve) => {
       const key = this.nextKey++;
       this.entries.push({ key, settle: resolve as (result: unknown) => void });
-      this.view.mount(key, screen());
+      const ready = this.mountWhenReady(key, screen);
       void this.enqueue(async () => {
-        // A screen whose code is still loading would slide in blank; wait for it (a failure shows
-        // the screen anyway, which then reports its own loading error).
-        await screen.prepare?.().catch(this.onError);
+        const mounted = await ready;
         // Popped or replaced before its turn came: it never comes on stage.
-        if (this.entries.some((entry) => entry.key === key)) await this.view.push(key);
-        else this.view.unmount(key);
+        if (!this.entries.some((entry) => entry.key === key)) {
+          if (mounted) this.view.unmount(key);
+          return;
+        }
+        await this.view.push(key);
       });
     });
   }
@@ -91,10 +92,9 @@ export class NavigatorCore implements AppNavigator {
     const key = this.nextKey++;
     this.entries = [{ key, settle: () => undefined }];
     for (const entry of dropped) entry.settle(undefined);
-    this.view.mount(key, screen());
+    const ready = this.mountWhenReady(key, screen);
     void this.enqueue(async () => {
-      await screen.prepare?.().catch(this.onError);
-      await this.view.setRoot(key);
+      if (await ready) await this.view.setRoot(key);
     });
   }
 
@@ -112,6 +112,22 @@ export class NavigatorCore implements AppNavigator {
     const [root] = this.entries;
     for (const entry of this.entries) if (entry !== root && keys.has(entry.key)) entry.settle(undefined);
     this.entries = this.entries.filter((entry) => entry === root || !keys.has(entry.key));
+  }
+
+  /**
+   * Mounts the screen off stage: at once when it has nothing to load, else once its code is in, so
+   * that its first render is the screen itself and not a placeholder (a screen that slid in on a
+   * placeholder would stay blank while React holds back the reveal). Resolves with whether it is
+   * mounted: not when it left the stack while its code loaded.
+   */
+  private async mountWhenReady(key: number, screen: ScreenBuilder): Promise<boolean> {
+    if (screen.prepare) {
+      // A failure mounts the screen anyway, which then reports its own loading error.
+      await screen.prepare().catch(this.onError);
+      if (!this.entries.some((entry) => entry.key === key)) return false;
+    }
+    this.view.mount(key, screen());
+    return true;
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
