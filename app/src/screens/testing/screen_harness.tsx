@@ -12,7 +12,7 @@ import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { UserRepository } from '#/repository/user';
 
 // As the app root does: Ionic's components need their mode before they style themselves.
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', animated: false });
 
 /**
  * Renders a screen as the app shows it: as the root of a real navigator under the root's
