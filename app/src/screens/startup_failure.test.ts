@@ -1,5 +1,6 @@
 import { getByRole } from '@testing-library/react';
 import { startLocale } from '#/core/i18n/i18n';
+import type { AppLocale } from '#/core/i18n/locales';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { STARTUP_FAILURE_TEXTS, showStartupFailure } from './startup_failure';
 
@@ -11,7 +12,12 @@ function splashRoot(): HTMLElement {
 }
 
 describe('showStartupFailure', () => {
-  it.each([
+  it.each<{
+    name: string;
+    saved: Record<string, string | number> | null;
+    device: string[];
+    shown: AppLocale;
+  }>([
     {
       name: 'a saved Uzbek choice wins over the device',
       saved: { locale: 'uz_UZ' },
@@ -27,7 +33,7 @@ describe('showStartupFailure', () => {
       shown: 'en-US',
     },
     { name: 'the store did not open: the device decides', saved: null, device: ['uz-UZ'], shown: 'uz-UZ' },
-  ] as const)('speaks the start locale: $name', ({ saved, device, shown }) => {
+  ])('speaks the start locale: $name', ({ saved, device, shown }) => {
     const root = splashRoot();
     const store = saved === null ? null : new FakePreferences(saved);
     showStartupFailure(root, startLocale(store, device), () => undefined);
