@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { buildTargetOf, phoneHostProblem } from './build_target';
 import type { FlavorEntity } from './common/variant_entity';
 
 /**
@@ -26,6 +27,8 @@ const digits = (count: number) =>
   });
 
 const envSchema = z.object({
+  /** Set by the build from its mode (vite.config.ts): web, android or ios. */
+  VITE_BUILD_TARGET: optionalText.transform((v) => buildTargetOf(v ?? 'web')),
   VITE_HOST: hostName,
   VITE_FIREBASE_HOST: hostName,
   VITE_API_SCHEME: optionalText.pipe(z.enum(['https', 'http']).default('https')),
@@ -172,6 +175,8 @@ export function readSettings(raw: Record<string, unknown>): Settings {
     throw new SettingsError(`Invalid build settings:\n${lines.join('\n')}`);
   }
   const env = parsed.data;
+  const phoneProblem = phoneHostProblem(env.VITE_BUILD_TARGET, env.VITE_HOST);
+  if (phoneProblem !== null) throw new SettingsError(phoneProblem);
 
   const firebase: FirebaseWebOptions | undefined = groupPresent(env, FIREBASE_REQUIRED, 'Firebase')
     ? {
