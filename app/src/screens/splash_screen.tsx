@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { LottieAnimation } from './lottie_animation';
@@ -21,17 +21,16 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, []);
   return (
+    // No IonContent: the splash never scrolls, and its measuring on start would cost a layout.
     <IonPage>
-      <IonContent fullscreen scrollY={false}>
-        <div className="zv-splash" style={{ backgroundImage: `url(${assetUrl('assets/images/back.png')})` }}>
-          <img className="zv-splash-logo" src={assetUrl('assets/images/logo.png')} alt="Zorvik" />
-          {looping ? (
-            <LottieAnimation className="zv-splash-loop" path="assets/anims/loading.json" />
-          ) : (
-            <div className="zv-splash-loop" aria-hidden="true" />
-          )}
-        </div>
-      </IonContent>
+      <div className="zv-splash" style={{ backgroundImage: `url(${assetUrl('assets/images/back.png')})` }}>
+        <img className="zv-splash-logo" src={assetUrl('assets/images/logo.png')} alt="Zorvik" />
+        {looping ? (
+          <LottieAnimation className="zv-splash-loop" path="assets/anims/loading.json" />
+        ) : (
+          <div className="zv-splash-loop" aria-hidden="true" />
+        )}
+      </div>
     </IonPage>
   );
 }
