@@ -17,6 +17,7 @@ import { frameworkErrorHandlers, routeUncaughtErrors } from './platform/crash_re
 import { currentPlatform } from './platform/device_info/device_info';
 import { initFirebase } from './platform/firebase/firebase_init';
 import { openPreferences } from './platform/preferences/preferences';
+import { preloadSecureStorage } from './platform/secure_storage/secure_storage';
 import { initUiBinding } from './platform/ui_binding/ui_binding';
 import { preloadStartScreens } from './routes/app_routes';
 import { showStartupFailure } from './screens/startup_failure';
@@ -152,9 +153,11 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
 
 // Vitest imports this module to drive `main` with fakes; everywhere else loading it starts the app.
 if (import.meta.env.MODE !== 'test') {
-  // Fetch the registration table and the first screens while the earlier steps run; each is still
-  // evaluated in its turn. A failed fetch is reported by the step that needs the module.
+  // Fetch the registration table, the first screens and the secure-storage plugin while the earlier
+  // steps run; each is still evaluated in its turn. A failed fetch is reported by the step that needs
+  // the module.
   import('./di/di_container.config').catch(() => undefined);
   preloadStartScreens();
+  preloadSecureStorage();
   void main();
 }
