@@ -32,20 +32,29 @@ async function main() {
   const { CHROMIUM_ARGS, findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
   const executablePath = findChromium();
   const bareDist = await buildBarePage();
+  // The same bare page built with the app's tree-shaking settings: information on how much of the
+  // app's lead over the stock page comes from those settings alone.
+  const shakenDist = await buildBarePage({ withAppTreeshake: true });
   const rows = [];
   try {
-    const [appServer, bareServer] = await Promise.all([serveFolder(appDist), serveFolder(bareDist)]);
+    const servers = await Promise.all([appDist, bareDist, shakenDist].map((dir) => serveFolder(dir)));
     try {
+      const [app, bare, shaken] = servers;
       const startup = await measureStartup({
         executablePath,
         args: [...CHROMIUM_ARGS],
-        pages: { app: appServer.url, bare: bareServer.url },
+        pages: {
+          app: { url: app.url, kind: 'sign-in' },
+          bare: { url: bare.url, kind: 'bare' },
+          shaken: { url: shaken.url, kind: 'bare' },
+        },
         runs: STARTUP_RUNS,
         cpuSlowdown: CPU_SLOWDOWN,
       });
       const timed = `ms median of ${STARTUP_RUNS}, CPU ${CPU_SLOWDOWN}x slower`;
       const appBytes = loadedScriptBytes(appDist, startup.app.scripts);
       const bareBytes = loadedScriptBytes(bareDist, startup.bare.scripts);
+      const shakenBytes = loadedScriptBytes(shakenDist, startup.shaken.scripts);
       rows.push(
         {
           name: 'startup-ratio',
@@ -55,6 +64,12 @@ async function main() {
         },
         { name: 'startup-app-sign-in-usable', value: round3(startup.app.usable), unit: timed, target: null },
         { name: 'startup-bare-hydrated', value: round3(startup.bare.usable), unit: timed, target: null },
+        {
+          name: 'startup-ratio-vs-shaken-bare',
+          value: round3(startup.app.usable / startup.shaken.usable),
+          unit: "ratio (against the bare page with the app's tree-shaking)",
+          target: null,
+        },
         {
           name: 'splash-paint-ratio',
           value: round3(startup.app.paint / startup.bare.paint),
@@ -81,12 +96,18 @@ async function main() {
           unit: `bytes gz (${bareBytes.files} JS files)`,
           target: null,
         },
+        {
+          name: 'initial-load-ratio-vs-shaken-bare',
+          value: round3(appBytes.bytes / shakenBytes.bytes),
+          unit: `ratio (against ${shakenBytes.bytes} bytes gz in ${shakenBytes.files} JS files)`,
+          target: null,
+        },
       );
     } finally {
-      await Promise.all([appServer.close(), bareServer.close()]);
+      await Promise.all(servers.map((s) => s.close()));
     }
   } finally {
-    rmSync(bareDist, { recursive: true, force: true });
+    for (const dir of [bareDist, shakenDist]) rmSync(dir, { recursive: true, force: true });
   }
 
   const live = await liveLoadFigures(repoRoot);

@@ -120,25 +120,22 @@ function summary(loads) {
 }
 
 /**
- * Loads the app (until its sign-in screen is usable) and the bare Ionic page (until its button is
- * hydrated) `runs` times each in one browser, alternating and flipping the order every round, after
- * one discarded warm-up load of each. Returns the medians and the per-load samples.
+ * Loads every page of `pages` ({ name: { url, kind } }, kind "sign-in" or "bare") `runs` times in one
+ * browser, alternating and flipping the order every round, after one discarded warm-up load of
+ * each. Returns, per name, the medians and the per-load samples.
  */
 export async function measureStartup({ executablePath, args, pages, runs, cpuSlowdown }) {
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
-    const targets = [
-      { name: 'app', url: pages.app, kind: 'sign-in' },
-      { name: 'bare', url: pages.bare, kind: 'bare' },
-    ];
+    const targets = Object.entries(pages).map(([name, page]) => ({ name, ...page }));
     for (const t of targets) await loadOnce(browser, t.url, t.kind, cpuSlowdown);
-    const loads = { app: [], bare: [] };
+    const loads = Object.fromEntries(targets.map((t) => [t.name, []]));
     for (let round = 0; round < runs; round += 1) {
       for (const t of round % 2 === 0 ? targets : [...targets].reverse()) {
         loads[t.name].push(await loadOnce(browser, t.url, t.kind, cpuSlowdown));
       }
     }
-    return { app: summary(loads.app), bare: summary(loads.bare) };
+    return Object.fromEntries(targets.map((t) => [t.name, summary(loads[t.name])]));
   } finally {
     await browser.close();
   }
