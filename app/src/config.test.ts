@@ -63,6 +63,14 @@ describe('readSettings', () => {
     else expect(() => readSettings(env)).toThrow(/VITE_HOST is not set for the (android|ios) build/);
   });
 
+  it('names every broken setting in one error', () => {
+    expect(() =>
+      readSettings({ VITE_HOST: 'example.com/api', VITE_CHILD_UNBLOCK_CODE: '12', VITE_MAPS_KEY: 7 }),
+    ).toThrow(
+      /VITE_HOST: must be a host name.*\nVITE_MAPS_KEY: must be text\nVITE_CHILD_UNBLOCK_CODE: must be 4 digits/s,
+    );
+  });
+
   it('reads complete groups', () => {
     const s = readSettings({
       VITE_FIREBASE_API_KEY: 'key',
