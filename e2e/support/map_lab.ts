@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
+import { build, preview } from 'vite';
+import { test } from './fixtures';
+import { REPO_ROOT } from './paths';
+
+/** The test page of the map layer (app/test/map_lab), built and served on loopback. */
+export interface MapLabServer {
+  /** Origin with a trailing slash; the page is at "/", the pictures below under "/photos/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Pictures the page can load as children's photos. */
+export const PHOTOS = {
+  /** 400 x 200: the left half blue, the right half yellow. */
+  halves: 'photos/halves.png',
+  /** 512 x 512 of colour noise, as costly to decode as a real photo. */
+  noise512: 'photos/noise512.png',
+  /** Not a picture. */
+  text: 'photos/not-a-picture.png',
+} as const;
+
+const HALVES_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200">' +
+  '<rect width="200" height="200" fill="#0000ff"/><rect x="200" width="200" height="200" fill="#ffff00"/></svg>';
+
+const NOISE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">' +
+  '<filter id="n"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="3" seed="7"/></filter>' +
+  '<rect width="512" height="512" fill="#886644"/><rect width="512" height="512" filter="url(#n)"/></svg>';
+
+function writePhotos(outDir: string): void {
+  mkdirSync(path.join(outDir, 'photos'));
+  writeFileSync(path.join(outDir, PHOTOS.halves), new Resvg(HALVES_SVG).render().asPng());
+  writeFileSync(path.join(outDir, PHOTOS.noise512), new Resvg(NOISE_SVG).render().asPng());
+  writeFileSync(path.join(outDir, PHOTOS.text), 'no picture here');
+}
+
+/** Builds the page with the app's own Vite settings into a new folder and serves that folder. */
+export async function startMapLab(): Promise<MapLabServer> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zorvik-map-lab-'));
+  await build({
+    configFile: path.join(REPO_ROOT, 'app', 'vite.config.ts'),
+    root: path.join(REPO_ROOT, 'app', 'test', 'map_lab'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  writePhotos(outDir);
+  const server = await preview({
+    configFile: false,
+    root: outDir,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the map lab server has no address');
+  return {
+    url,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** One call of the pin picture, as the page takes it (`date` is left loose to test its check). */
+export interface MarkerCall {
+  longitude: number;
+  latitude: number;
+  reference?: LatLng;
+  pictureUrl?: string;
+  online: boolean;
+  options?: { date?: unknown; isDateImage?: boolean };
+}
+
+/** What the page offers on `window.mapLab` (app/test/map_lab/main.tsx). */
+export interface MapLabPage {
+  markerPixels(
+    call: MarkerCall,
+    points: [number, number][],
+  ): Promise<{ width: number; height: number; rgba: number[][] }>;
+  markerImage(call: MarkerCall): Promise<{ width: number; height: number; data: number[] }>;
+  markerError(call: MarkerCall): Promise<string>;
+  timeMarkers(call: MarkerCall, runs: number): Promise<number[]>;
+  showMap(scene: Record<string, unknown>): Promise<void>;
+  camera(): { target: LatLng; zoom: number; bearing?: number; tilt?: number };
+  animate(update: Record<string, unknown>): Promise<void>;
+  readonly longPresses: LatLng[];
+}
+
+export type LabWindow = Window & { mapLab: MapLabPage };
+
+/** Journeys on the map lab page: one built page per worker, loaded fresh for every test. */
+export const labTest = test.extend<{ lab: Page }, { mapLab: MapLabServer }>({
+  mapLab: [
+    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture without dependencies
+    async ({}, use) => {
+      const server = await startMapLab();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ mapLab }, use) => {
+    await use(mapLab.url);
+  },
+  lab: async ({ page }, use) => {
+    await page.goto('/');
+    await page.waitForFunction(() => 'mapLab' in window);
+    await use(page);
+  },
+});
