@@ -1,7 +1,8 @@
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
-import { type LabWindow, type MarkerCall, PHOTOS, labTest as test } from '../support/map_lab';
+import { type LabWindow, type MarkerCall, labTest as test } from '../support/lab_fixtures';
+import { PHOTOS } from '../support/map_lab';
 
 const GREEN = [76, 175, 80, 255];
 const RED = [217, 10, 10, 255];

@@ -1,16 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { build, preview } from 'vite';
-import { test } from './fixtures';
 import { REPO_ROOT } from './paths';
 
 /** The test page of the map layer (app/test/map_lab), built and served on loopback. */
 export interface MapLabServer {
   /** Origin with a trailing slash; the page is at "/", the pictures below under "/photos/". */
   readonly url: string;
+  /** The built page, with Vite's manifest of its chunks in .vite/manifest.json. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
@@ -47,7 +47,7 @@ export async function startMapLab(): Promise<MapLabServer> {
     configFile: path.join(REPO_ROOT, 'app', 'vite.config.ts'),
     root: path.join(REPO_ROOT, 'app', 'test', 'map_lab'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, manifest: true },
   });
   writePhotos(outDir);
   const server = await preview({
@@ -61,62 +61,10 @@ export async function startMapLab(): Promise<MapLabServer> {
   if (!url) throw new Error('the map lab server has no address');
   return {
     url,
+    outDir,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
-
-interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-/** One call of the pin picture, as the page takes it (`date` is left loose to test its check). */
-export interface MarkerCall {
-  longitude: number;
-  latitude: number;
-  reference?: LatLng;
-  pictureUrl?: string;
-  online: boolean;
-  options?: { date?: unknown; isDateImage?: boolean };
-}
-
-/** What the page offers on `window.mapLab` (app/test/map_lab/main.tsx). */
-export interface MapLabPage {
-  markerPixels(
-    call: MarkerCall,
-    points: [number, number][],
-  ): Promise<{ width: number; height: number; rgba: number[][] }>;
-  markerImage(call: MarkerCall): Promise<{ width: number; height: number; data: number[] }>;
-  markerError(call: MarkerCall): Promise<string>;
-  timeMarkers(call: MarkerCall, runs: number): Promise<number[]>;
-  showMap(scene: Record<string, unknown>): Promise<void>;
-  camera(): { target: LatLng; zoom: number; bearing?: number; tilt?: number };
-  animate(update: Record<string, unknown>): Promise<void>;
-  readonly longPresses: LatLng[];
-}
-
-export type LabWindow = Window & { mapLab: MapLabPage };
-
-/** Journeys on the map lab page: one built page per worker, loaded fresh for every test. */
-export const labTest = test.extend<{ lab: Page }, { mapLab: MapLabServer }>({
-  mapLab: [
-    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture without dependencies
-    async ({}, use) => {
-      const server = await startMapLab();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  baseURL: async ({ mapLab }, use) => {
-    await use(mapLab.url);
-  },
-  lab: async ({ page }, use) => {
-    await page.goto('/');
-    await page.waitForFunction(() => 'mapLab' in window);
-    await use(page);
-  },
-});
