@@ -8,6 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 import { buildBarePage } from './bench/build_bare.mjs';
 import { initialLoadBytes } from './bench/initial_load.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
+import { mapFigures } from './bench/map_figures.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
 import { formatTable } from './bench/table.mjs';
@@ -87,6 +88,8 @@ async function main() {
   const notes = [];
   if ('missing' in live) notes.push({ name: 'live-load', note: `not measured: ${live.missing}` });
   else rows.push(...live.figures);
+
+  rows.push(...(await mapFigures({ executablePath, args: [...CHROMIUM_ARGS] })));
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);

@@ -7,7 +7,12 @@ describe('distance', () => {
   it.each([
     { name: 'across Tashkent', from: [41.3111, 69.2797], to: [41.2995, 69.2401], km: '3.55' },
     { name: 'a point to itself', from: [41.3111, 69.2797], to: [41.3111, 69.2797], km: '0.00' },
-    { name: 'points a hair apart', from: [41.311081, 69.240562], to: [41.3110810000001, 69.240562], km: '0.00' },
+    {
+      name: 'points a hair apart',
+      from: [41.311081, 69.240562],
+      to: [41.3110810000001, 69.240562],
+      km: '0.00',
+    },
     { name: 'a quarter of the equator', from: [0, 0], to: [0, 90], km: '10007.06' },
   ])('$name is $km km', ({ from, to, km }) => {
     const [lat1 = 0, lon1 = 0] = from;
