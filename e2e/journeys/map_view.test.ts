@@ -145,6 +145,35 @@ test.describe('the Leaflet map without a network', () => {
     expect(Math.abs(pinBox.y + pinBox.height - VIEWPORT.height / 2)).toBeLessThan(1.5);
   });
 
+  test('moves a pin in place, and stacks pins by z-index before their screen order', async ({ lab }) => {
+    await show(lab, scene);
+    const pin = lab.getByRole('button', { name: 'Aziz' });
+    const before = await pin.elementHandle();
+    const moved = { ...scene, markers: [{ ...scene.markers[0], position: FENCE }] };
+    await show(lab, moved);
+    const fence = onScreen(FENCE);
+    const pinBox = await box(pin);
+    expect(Math.abs(pinBox.x + pinBox.width / 2 - fence.x)).toBeLessThan(1.5);
+    expect(await before?.evaluate((element) => element.isConnected)).toBe(true);
+
+    // The northern pin would be drawn under the southern one; its z-index lifts it over.
+    const south = { latitude: FENCE.latitude - 0.0002, longitude: FENCE.longitude };
+    await show(lab, {
+      ...scene,
+      pinnedMarkers: ['north', 'south'],
+      markers: [
+        { id: 'north', position: FENCE, label: 'North', zIndex: 1, opacity: 0.5 },
+        { id: 'south', position: south, label: 'South' },
+      ],
+    });
+    const top = await lab.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('alt'), [
+      fence.x,
+      fence.y - 5,
+    ] as const);
+    expect(top).toBe('North');
+    await expect(lab.getByRole('button', { name: 'North' })).toHaveCSS('opacity', '0.5');
+  });
+
   test('asks imagery and place names for a hybrid map, and shows them on a dark background offline', async ({
     lab,
     offLoopbackRequests,

@@ -16,7 +16,10 @@ export interface MarkerCall {
   options?: CustomMarkerOptions;
 }
 
-/** A map scene; markers listed in `pinnedMarkers` get the picture pin of a child without a photo. */
+/**
+ * A map scene; markers listed in `pinnedMarkers` get the picture pin of a child without a photo
+ * (the same bytes in every scene, as a screen keeps its pin picture).
+ */
 export type Scene = Omit<MapViewProps, 'onReady' | 'onLongPress'> & { pinnedMarkers?: string[] };
 
 export interface MapLab {
@@ -58,6 +61,7 @@ async function decodePin(call: MarkerCall): Promise<ImageData> {
 }
 
 const root = createRoot(document.getElementById('map') as HTMLElement);
+const pinPicture = customMarker(0, 0, undefined, undefined, true, { isDateImage: false });
 let controller: MapController | undefined;
 const longPresses: LatLng[] = [];
 
@@ -92,9 +96,11 @@ window.mapLab = {
     return times;
   },
   async showMap({ pinnedMarkers = [], ...scene }) {
-    const pin = await customMarker(0, 0, undefined, undefined, true, { isDateImage: false });
+    const pin = await pinPicture;
     const markers = scene.markers?.map((m) => (pinnedMarkers.includes(m.id) ? { ...m, icon: pin } : m));
     await new Promise<void>((resolve) => {
+      // A scene shown over another one updates the same map, which is then ready already.
+      if (controller) requestAnimationFrame(() => resolve());
       root.render(
         <MapView
           {...scene}

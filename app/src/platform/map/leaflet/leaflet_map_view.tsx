@@ -16,6 +16,7 @@ import {
   type MapPolyline,
   type MapViewProps,
   normalizeLatLng,
+  type Offset,
   resolveCamera,
 } from '../map_types';
 import { markerName } from '../marker_content';
@@ -126,19 +127,33 @@ function dropMarker(entry: MarkerEntry): void {
   if (entry.iconUrl) URL.revokeObjectURL(entry.iconUrl);
 }
 
-/** Moves and fades a marker in place; anything else about it is drawn anew. */
+const sameOffset = (a: Offset | undefined, b: Offset | undefined) => a?.x === b?.x && a?.y === b?.y;
+const sameInfoWindow = (a: InfoWindow | undefined, b: InfoWindow | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.title === b.title &&
+    a.snippet === b.snippet &&
+    sameOffset(a.anchor, b.anchor));
+
+/** Moves, fades and restacks a marker in place; anything else about it is drawn anew. */
 function updateMarker(map: L.Map, entry: MarkerEntry, next: MapMarker): MarkerEntry {
   const prev = entry.data;
   const samePicture =
     prev.icon === next.icon &&
-    prev.anchor === next.anchor &&
+    sameOffset(prev.anchor, next.anchor) &&
     prev.label === next.label &&
-    prev.infoWindow === next.infoWindow;
+    sameInfoWindow(prev.infoWindow, next.infoWindow);
   if (!samePicture) {
     dropMarker(entry);
     return createMarker(map, next);
   }
-  if (prev.position !== next.position) entry.layer.setLatLng(toLeaflet(next.position));
+  if (
+    prev.position.latitude !== next.position.latitude ||
+    prev.position.longitude !== next.position.longitude
+  ) {
+    entry.layer.setLatLng(toLeaflet(next.position));
+  }
   if (prev.opacity !== next.opacity) entry.layer.setOpacity(next.opacity ?? 1);
   if (prev.zIndex !== next.zIndex) entry.layer.setZIndexOffset((next.zIndex ?? 0) * Z_INDEX_STEP);
   return { ...entry, data: next };
@@ -294,7 +309,6 @@ export default function LeafletMapView({
         attribution: source.attribution,
         maxNativeZoom: source.maxNativeZoom,
         maxZoom: MAX_ZOOM,
-        crossOrigin: true,
       }).addTo(map),
     );
     return () => {
@@ -362,7 +376,10 @@ export default function LeafletMapView({
         layer: L.circle(toLeaflet(data.center), { ...circleStyle(data), radius: data.radius }).addTo(map),
       }),
       (entry, data) => {
-        if (entry.data.center !== data.center) entry.layer.setLatLng(toLeaflet(data.center));
+        const { center } = entry.data;
+        if (center.latitude !== data.center.latitude || center.longitude !== data.center.longitude) {
+          entry.layer.setLatLng(toLeaflet(data.center));
+        }
         if (entry.data.radius !== data.radius) entry.layer.setRadius(data.radius);
         entry.layer.setStyle(circleStyle(data));
         return { data, layer: entry.layer };
