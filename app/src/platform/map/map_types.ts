@@ -43,7 +43,11 @@ export interface MapMarker {
   readonly icon?: Uint8Array;
   /** The icon point that sits on `position`; the middle of the bottom edge when not given. */
   readonly anchor?: Offset;
-  /** Lies on the map and turns with it, instead of facing the viewer. */
+  /**
+   * Lies on the map and turns with it, instead of facing the viewer. Both web adapters show the map
+   * north up to markers (Leaflet cannot turn it; Google's raster map turns only in 45° imagery), so
+   * there a flat pin and an upright one look the same.
+   */
   readonly flat?: boolean;
   /** 0 (invisible) to 1 (opaque, the default). */
   readonly opacity?: number;
