@@ -103,7 +103,6 @@ function markerIcon(marker: MapMarker): { icon: L.Icon; url?: string } {
     iconSize: [size.width, size.height],
     iconAnchor: [anchor.x * size.width, anchor.y * size.height],
     popupAnchor: [(info.x - anchor.x) * size.width, (info.y - anchor.y) * size.height],
-    className: 'zv-map-marker',
   });
   return { icon, url };
 }
@@ -220,7 +219,6 @@ function restack<T extends { readonly zIndex?: number }>(entries: Map<string, Sh
 /** The text of an info window, built as nodes so that no title is read as markup. */
 function infoWindowContent({ title, snippet }: InfoWindow): HTMLElement {
   const box = document.createElement('div');
-  box.className = 'zv-info-window';
   for (const [text, tag] of [
     [title, 'strong'],
     [snippet, 'div'],
