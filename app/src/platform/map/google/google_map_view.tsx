@@ -136,7 +136,7 @@ function GoogleMarker({ marker }: { marker: MapMarker }) {
     [size, info.x, info.y, anchor.x, anchor.y],
   );
   // Until the picture's URL exists the library would show its default pin for a moment.
-  if (marker.icon && !icon) return null;
+  if (size && !icon) return null;
   return (
     <>
       <Marker
