@@ -18,8 +18,6 @@ export interface MapLabServer {
 export const PHOTOS = {
   /** 400 x 200: the left half blue, the right half yellow. */
   halves: 'photos/halves.png',
-  /** 512 x 512 of colour noise, as costly to decode as a real photo. */
-  noise512: 'photos/noise512.png',
   /** Not a picture. */
   text: 'photos/not-a-picture.png',
 } as const;
@@ -28,15 +26,9 @@ const HALVES_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200">' +
   '<rect width="200" height="200" fill="#0000ff"/><rect x="200" width="200" height="200" fill="#ffff00"/></svg>';
 
-const NOISE_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">' +
-  '<filter id="n"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="3" seed="7"/></filter>' +
-  '<rect width="512" height="512" fill="#886644"/><rect width="512" height="512" filter="url(#n)"/></svg>';
-
 function writePhotos(outDir: string): void {
   mkdirSync(path.join(outDir, 'photos'));
   writeFileSync(path.join(outDir, PHOTOS.halves), new Resvg(HALVES_SVG).render().asPng());
-  writeFileSync(path.join(outDir, PHOTOS.noise512), new Resvg(NOISE_SVG).render().asPng());
   writeFileSync(path.join(outDir, PHOTOS.text), 'no picture here');
 }
 
