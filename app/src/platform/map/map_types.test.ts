@@ -35,7 +35,6 @@ describe('resolveCamera', () => {
     },
     { name: 'zoom in one step', update: CameraUpdate.zoomIn(), camera: { ...current, zoom: 15 } },
     { name: 'zoom out one step', update: CameraUpdate.zoomOut(), camera: { ...current, zoom: 13 } },
-    { name: 'a zoom level', update: CameraUpdate.zoomTo(3), camera: { ...current, zoom: 3 } },
   ])('$name', ({ update, camera }) => {
     expect(resolveCamera(current, update)).toEqual(camera);
   });

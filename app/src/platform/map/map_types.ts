@@ -105,8 +105,7 @@ export type CameraUpdate =
   | { readonly kind: 'position'; readonly position: CameraPosition }
   | { readonly kind: 'target'; readonly target: LatLng }
   | { readonly kind: 'targetZoom'; readonly target: LatLng; readonly zoom: number }
-  | { readonly kind: 'zoomBy'; readonly amount: number }
-  | { readonly kind: 'zoomTo'; readonly zoom: number };
+  | { readonly kind: 'zoomBy'; readonly amount: number };
 
 export const CameraUpdate = {
   newCameraPosition: (position: CameraPosition): CameraUpdate => ({ kind: 'position', position }),
@@ -115,7 +114,6 @@ export const CameraUpdate = {
   newLatLngZoom: (target: LatLng, zoom: number): CameraUpdate => ({ kind: 'targetZoom', target, zoom }),
   zoomIn: (): CameraUpdate => ({ kind: 'zoomBy', amount: 1 }),
   zoomOut: (): CameraUpdate => ({ kind: 'zoomBy', amount: -1 }),
-  zoomTo: (zoom: number): CameraUpdate => ({ kind: 'zoomTo', zoom }),
 } as const;
 
 /** Handle of a map that is ready, given by `onReady`. */
@@ -174,7 +172,5 @@ export function resolveCamera(current: CameraPosition, update: CameraUpdate): Ca
       return { ...current, target: normalizeLatLng(update.target), zoom: update.zoom };
     case 'zoomBy':
       return { ...current, zoom: current.zoom + update.amount };
-    case 'zoomTo':
-      return { ...current, zoom: update.zoom };
   }
 }
