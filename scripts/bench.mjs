@@ -10,6 +10,7 @@ import { childrenHomeFigures } from './bench/children_home.mjs';
 import { compressFigure } from './bench/compress_image.mjs';
 import { loadedScriptBytes } from './bench/initial_load.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
+import { mapFigures } from './bench/map_figures.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
 import { formatTable } from './bench/table.mjs';
@@ -148,6 +149,8 @@ async function main() {
   const notes = [];
   if ('missing' in live) notes.push({ name: 'live-load', note: `not measured: ${live.missing}` });
   else rows.push(...live.figures);
+
+  rows.push(...(await mapFigures({ executablePath, args: [...CHROMIUM_ARGS] })));
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);
