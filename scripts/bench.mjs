@@ -6,8 +6,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildBarePage } from './bench/build_bare.mjs';
-import { initialLoadBytes } from './bench/initial_load.mjs';
+import { childrenHomeFigures } from './bench/children_home.mjs';
+import { compressFigure } from './bench/compress_image.mjs';
+import { loadedScriptBytes } from './bench/initial_load.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
+import { mapFigures } from './bench/map_figures.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
@@ -16,6 +19,8 @@ import { formatTable } from './bench/table.mjs';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(repoRoot, 'app', 'dist');
 const STARTUP_RUNS = 7;
+/** A mid-range phone's CPU, as Chromium's throttling emulates it. */
+const CPU_SLOWDOWN = 4;
 const round3 = (n) => Math.round(n * 1000) / 1000;
 
 function ensureAppBuilt() {
@@ -31,64 +36,123 @@ async function main() {
   const { CHROMIUM_ARGS, findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
   const executablePath = findChromium();
   const bareDist = await buildBarePage();
+  // The same bare page built with the app's tree-shaking settings: information on how much of the
+  // app's lead over the stock page comes from those settings alone.
+  const shakenDist = await buildBarePage({ withAppTreeshake: true });
   const rows = [];
   try {
-    const app = initialLoadBytes(appDist);
-    const bare = initialLoadBytes(bareDist);
-    rows.push(
-      { name: 'initial-load-ratio', value: round3(app.bytes / bare.bytes), unit: 'ratio', target: 1.6 },
-      { name: 'initial-load-app', value: app.bytes, unit: `bytes gz (${app.files} files)`, target: null },
-      { name: 'initial-load-bare', value: bare.bytes, unit: `bytes gz (${bare.files} files)`, target: null },
-    );
-
-    const [appServer, bareServer] = await Promise.all([serveFolder(appDist), serveFolder(bareDist)]);
+    const servers = await Promise.all([appDist, bareDist, shakenDist].map((dir) => serveFolder(dir)));
     try {
+      const [app, bare, shaken] = servers;
       const startup = await measureStartup({
         executablePath,
         args: [...CHROMIUM_ARGS],
-        pages: { app: appServer.url, bare: bareServer.url },
+        pages: {
+          app: { url: app.url, kind: 'sign-in' },
+          bare: { url: bare.url, kind: 'bare' },
+          shaken: { url: shaken.url, kind: 'bare' },
+        },
         runs: STARTUP_RUNS,
-        // The first paint is the splash; this also times the sign-in screen it leads to.
-        ready: { page: 'app', selector: 'input[type="tel"]' },
+        cpuSlowdown: CPU_SLOWDOWN,
       });
+      const timed = `ms median of ${STARTUP_RUNS}, CPU ${CPU_SLOWDOWN}x slower`;
+      const appBytes = loadedScriptBytes(appDist, startup.app.scripts);
+      const bareBytes = loadedScriptBytes(bareDist, startup.bare.scripts);
+      const shakenBytes = loadedScriptBytes(shakenDist, startup.shaken.scripts);
       rows.push(
         {
           name: 'startup-ratio',
-          value: round3(startup.app.median / startup.bare.median),
-          unit: 'ratio',
+          value: round3(startup.app.usable / startup.bare.usable),
+          unit: 'ratio (sign-in usable / bare button hydrated)',
           target: 1.5,
         },
+        { name: 'startup-app-sign-in-usable', value: round3(startup.app.usable), unit: timed, target: null },
+        { name: 'startup-bare-hydrated', value: round3(startup.bare.usable), unit: timed, target: null },
         {
-          name: 'startup-app-fcp',
-          value: round3(startup.app.median),
-          unit: `ms median of ${STARTUP_RUNS}`,
+          name: 'startup-ratio-vs-shaken-bare',
+          value: round3(startup.app.usable / startup.shaken.usable),
+          unit: "ratio (against the bare page with the app's tree-shaking)",
           target: null,
         },
         {
-          name: 'startup-app-sign-in-ready',
-          value: round3(startup.ready.median),
-          unit: `ms median of ${STARTUP_RUNS}`,
+          name: 'splash-paint-ratio',
+          value: round3(startup.app.paint / startup.bare.paint),
+          unit: 'ratio (splash first paint / bare first paint)',
+          target: null,
+        },
+        { name: 'splash-paint-app', value: round3(startup.app.paint), unit: timed, target: null },
+        { name: 'splash-paint-bare', value: round3(startup.bare.paint), unit: timed, target: null },
+        {
+          name: 'initial-load-ratio',
+          value: round3(appBytes.bytes / bareBytes.bytes),
+          unit: 'ratio (JS gz until usable)',
+          target: 1.3,
+        },
+        {
+          name: 'initial-load-app',
+          value: appBytes.bytes,
+          unit: `bytes gz (${appBytes.files} JS files)`,
           target: null,
         },
         {
-          name: 'startup-bare-fcp',
-          value: round3(startup.bare.median),
-          unit: `ms median of ${STARTUP_RUNS}`,
+          name: 'initial-load-bare',
+          value: bareBytes.bytes,
+          unit: `bytes gz (${bareBytes.files} JS files)`,
+          target: null,
+        },
+        {
+          name: 'initial-load-ratio-vs-shaken-bare',
+          value: round3(appBytes.bytes / shakenBytes.bytes),
+          unit: `ratio (against ${shakenBytes.bytes} bytes gz in ${shakenBytes.files} JS files)`,
           target: null,
         },
       );
     } finally {
-      await Promise.all([appServer.close(), bareServer.close()]);
+      await Promise.all(servers.map((s) => s.close()));
     }
   } finally {
-    rmSync(bareDist, { recursive: true, force: true });
+    for (const dir of [bareDist, shakenDist]) rmSync(dir, { recursive: true, force: true });
   }
+
+  const { startService } = await tsImport('../e2e/support/service.ts', import.meta.url);
+  const { DevApi } = await tsImport('../e2e/support/dev_api.ts', import.meta.url);
+  const home = await childrenHomeFigures({
+    executablePath,
+    args: [...CHROMIUM_ARGS],
+    runs: STARTUP_RUNS,
+    startService,
+    DevApi,
+  });
+  rows.push(
+    { name: 'children-home-live-ratio', value: round3(home.live / home.bare), unit: 'ratio', target: 1.3 },
+    {
+      name: 'children-home-20-live',
+      value: round3(home.live),
+      unit: `ms median of ${STARTUP_RUNS}, 20 subscriptions`,
+      target: null,
+    },
+    {
+      name: 'children-home-20-bare',
+      value: round3(home.bare),
+      unit: `ms median of ${STARTUP_RUNS}, no subscriptions`,
+      target: null,
+    },
+  );
+  const compress = await compressFigure({ executablePath, args: [...CHROMIUM_ARGS], runs: STARTUP_RUNS });
+  rows.push({
+    name: 'compress-image-4000x3000',
+    value: round3(compress),
+    unit: `ms median of ${STARTUP_RUNS}`,
+    target: 400,
+  });
 
   const live = await liveLoadFigures(repoRoot);
   const notes = [];
   if ('missing' in live) notes.push({ name: 'live-load', note: `not measured: ${live.missing}` });
   else rows.push(...live.figures);
   rows.push(...(await serviceLoadFigures(repoRoot)));
+
+  rows.push(...(await mapFigures({ executablePath, args: [...CHROMIUM_ARGS] })));
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);

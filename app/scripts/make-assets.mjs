@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { childrenPictures, childrenVectors } from './art/children_pictures.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(appDir, 'scripts', 'art');
@@ -83,6 +84,27 @@ const pictures = [
 ];
 for (const [source, output, width] of pictures) {
   write(output, renderPng(readArt(source), width));
+}
+
+// Children, onboarding and icon pictures drawn in code from shared parts. The few with words are
+// set in DejaVu Sans (Debian's fonts-dejavu-core); the rest carry no text.
+const TEXT_FONTS = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+];
+function renderPngWithText(svg, width) {
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false, fontFiles: TEXT_FONTS, defaultFontFamily: 'DejaVu Sans' },
+  })
+    .render()
+    .asPng();
+}
+for (const [output, svg, width] of childrenPictures()) {
+  write(output, svg.includes('<text') ? renderPngWithText(svg, width) : renderPng(svg, width));
+}
+for (const [output, svg] of childrenVectors()) {
+  write(output, `${svg}\n`);
 }
 
 // Flags: a square PNG for the language switcher and a round SVG badge for the language list.
@@ -166,3 +188,96 @@ function loadingAnimation() {
   };
 }
 write('anims/loading.json', `${JSON.stringify(loadingAnimation())}\n`);
+
+// Update animation: a brand-red ring that turns once a second around a grey phone.
+function updateAnimation() {
+  const frames = 60;
+  const still = (k) => ({ a: 0, k });
+  const transform = (extra = {}) => ({
+    ty: 'tr',
+    p: still([0, 0]),
+    a: still([0, 0]),
+    s: still([100, 100]),
+    r: still(0),
+    o: still(100),
+    sk: still(0),
+    sa: still(0),
+    ...extra,
+  });
+  const layer = (ind, nm, shapes, rotation = still(0)) => ({
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: {
+      o: still(100),
+      r: rotation,
+      p: still([100, 100, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+    },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  });
+  const ring = layer(
+    1,
+    'ring',
+    [
+      {
+        ty: 'gr',
+        nm: 'arc',
+        it: [
+          { ty: 'el', nm: 'circle', d: 1, s: still([150, 150]), p: still([0, 0]) },
+          { ty: 'tm', nm: 'trim', s: still(0), e: still(72), o: still(0), m: 1 },
+          { ty: 'st', nm: 'stroke', c: still(BRAND_RED), o: still(100), w: still(12), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    {
+      a: 1,
+      k: [
+        { t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+        { t: frames, s: [360] },
+      ],
+    },
+  );
+  const device = layer(2, 'phone', [
+    {
+      ty: 'gr',
+      nm: 'phone',
+      it: [
+        { ty: 'rc', nm: 'body', d: 1, s: still([56, 92]), p: still([0, 0]), r: still(12) },
+        { ty: 'fl', nm: 'fill', c: still([0x4d / 255, 0x4d / 255, 0x4d / 255, 1]), o: still(100), r: 1 },
+        transform(),
+      ],
+    },
+    {
+      ty: 'gr',
+      nm: 'screen',
+      it: [
+        { ty: 'rc', nm: 'glass', d: 1, s: still([44, 72]), p: still([0, 0]), r: still(6) },
+        { ty: 'fl', nm: 'fill', c: still([1, 1, 1, 1]), o: still(100), r: 1 },
+        transform(),
+      ],
+    },
+  ]);
+  return {
+    v: '5.9.0',
+    fr: 60,
+    ip: 0,
+    op: frames,
+    w: 200,
+    h: 200,
+    nm: 'update',
+    ddd: 0,
+    assets: [],
+    layers: [ring, device],
+  };
+}
+write('json/animation_update.json', `${JSON.stringify(updateAnimation())}\n`);

@@ -45,6 +45,32 @@ describe('readSettings', () => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });
 
+  it.each([
+    { name: 'web build without host: same origin', env: {}, ok: true },
+    {
+      name: 'android build with host',
+      env: { VITE_BUILD_TARGET: 'android', VITE_HOST: 'api.example.uz' },
+      ok: true,
+    },
+    { name: 'android build without host', env: { VITE_BUILD_TARGET: 'android' }, ok: false },
+    {
+      name: 'ios build with an empty host line',
+      env: { VITE_BUILD_TARGET: 'ios', VITE_HOST: ' ' },
+      ok: false,
+    },
+  ])('a phone build must name its server: $name', ({ env, ok }) => {
+    if (ok) expect(() => readSettings(env)).not.toThrow();
+    else expect(() => readSettings(env)).toThrow(/VITE_HOST is not set for the (android|ios) build/);
+  });
+
+  it('names every broken setting in one error', () => {
+    expect(() =>
+      readSettings({ VITE_HOST: 'example.com/api', VITE_CHILD_UNBLOCK_CODE: '12', VITE_MAPS_KEY: 7 }),
+    ).toThrow(
+      /VITE_HOST: must be a host name.*\nVITE_MAPS_KEY: must be text\nVITE_CHILD_UNBLOCK_CODE: must be 4 digits/s,
+    );
+  });
+
   it('reads complete groups', () => {
     const s = readSettings({
       VITE_FIREBASE_API_KEY: 'key',

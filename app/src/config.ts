@@ -1,73 +1,97 @@
-import { z } from 'zod';
+import { buildTargetOf, phoneHostProblem } from './build_target';
 import type { FlavorEntity } from './common/variant_entity';
-
-// zod probes for `new Function` to compile its readers; the served Content-Security-Policy forbids
-// eval, and the probe alone raises a policy violation. Readers run interpreted instead.
-z.config({ jitless: true });
 
 /**
  * Build-time settings (`VITE_*`, documented in app/.env.example), read and checked once when this
  * module loads. A bad value fails loudly here instead of surfacing later as an odd request.
  */
 
-/** An unset variable and an empty `VAR=` line in a .env file mean the same: not configured. */
-const optionalText = z.preprocess(
-  (v) => (typeof v === 'string' && v.trim() === '' ? undefined : v),
-  z.string().trim().optional(),
+/** A rule for one setting's text: the problem with it, or null when it is fine. */
+type Rule = (value: string) => string | null;
+
+const anyText: Rule = () => null;
+
+const matching =
+  (pattern: RegExp, problem: string): Rule =>
+  (value) =>
+    pattern.test(value) ? null : problem;
+
+const hostName = matching(
+  /^[A-Za-z0-9.-]+(:\d{1,5})?$/,
+  'must be a host name with an optional port, without scheme or path',
 );
+const httpUrl = matching(/^https?:\/\/[^\s]+$/, 'must be an http(s) URL');
+const digits = (count: number) => matching(new RegExp(`^\\d{${count}}$`), `must be ${count} digits`);
 
-const hostName = optionalText.refine((v) => v === undefined || /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(v), {
-  message: 'must be a host name with an optional port, without scheme or path',
-});
-
-const httpUrl = optionalText.refine((v) => v === undefined || /^https?:\/\/[^\s]+$/.test(v), {
-  message: 'must be an http(s) URL',
-});
-
-const digits = (count: number) =>
-  optionalText.refine((v) => v === undefined || new RegExp(`^\\d{${count}}$`).test(v), {
-    message: `must be ${count} digits`,
-  });
-
-const envSchema = z.object({
+/**
+ * Every setting the app reads, with its rule. Plain readers rather than a schema library: this runs
+ * while the app starts, before anything is on screen, where every millisecond shows.
+ */
+const RULES = {
+  /** Set by the build from its mode (vite.config.ts): web, android or ios. */
+  VITE_BUILD_TARGET: anyText,
   VITE_HOST: hostName,
   VITE_FIREBASE_HOST: hostName,
-  VITE_API_SCHEME: optionalText.pipe(z.enum(['https', 'http']).default('https')),
+  VITE_API_SCHEME: matching(/^https?$/, 'must be https or http'),
 
-  VITE_FIREBASE_API_KEY: optionalText,
-  VITE_FIREBASE_AUTH_DOMAIN: optionalText,
-  VITE_FIREBASE_PROJECT_ID: optionalText,
-  VITE_FIREBASE_STORAGE_BUCKET: optionalText,
-  VITE_FIREBASE_MESSAGING_SENDER_ID: optionalText,
-  VITE_FIREBASE_APP_ID: optionalText,
-  VITE_FIREBASE_MEASUREMENT_ID: optionalText,
+  VITE_FIREBASE_API_KEY: anyText,
+  VITE_FIREBASE_AUTH_DOMAIN: anyText,
+  VITE_FIREBASE_PROJECT_ID: anyText,
+  VITE_FIREBASE_STORAGE_BUCKET: anyText,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: anyText,
+  VITE_FIREBASE_APP_ID: anyText,
+  VITE_FIREBASE_MEASUREMENT_ID: anyText,
   VITE_FIREBASE_DATABASE_URL: httpUrl,
-  VITE_FIREBASE_ANDROID_APP_ID: optionalText,
-  VITE_FIREBASE_IOS_APP_ID: optionalText,
-  VITE_FIREBASE_VAPID_KEY: optionalText,
+  VITE_FIREBASE_ANDROID_APP_ID: anyText,
+  VITE_FIREBASE_IOS_APP_ID: anyText,
+  VITE_FIREBASE_VAPID_KEY: anyText,
 
-  VITE_APP_BUILD: optionalText.refine((v) => v === undefined || /^\d+$/.test(v), {
-    message: 'must be digits',
-  }),
+  VITE_APP_BUILD: matching(/^\d+$/, 'must be digits'),
 
-  VITE_MAPS_KEY: optionalText,
-  VITE_DIRECTIONS_KEY: optionalText,
+  VITE_MAPS_KEY: anyText,
+  VITE_DIRECTIONS_KEY: anyText,
   VITE_DIRECTIONS_BASE_URL: httpUrl,
 
   VITE_CONNECTYCUBE_APP_ID: digits(4),
-  VITE_CONNECTYCUBE_AUTH_KEY: optionalText,
-  VITE_CONNECTYCUBE_AUTH_SECRET: optionalText,
+  VITE_CONNECTYCUBE_AUTH_KEY: anyText,
+  VITE_CONNECTYCUBE_AUTH_SECRET: anyText,
 
-  VITE_SUPPORT_PHONE: optionalText.refine((v) => v === undefined || /^\+?\d{5,15}$/.test(v), {
-    message: 'must be a phone number in dialling form (digits, optional leading +)',
-  }),
-  VITE_SUPPORT_PHONE_DISPLAY: optionalText,
+  VITE_SUPPORT_PHONE: matching(
+    /^\+?\d{5,15}$/,
+    'must be a phone number in dialling form (digits, optional leading +)',
+  ),
+  VITE_SUPPORT_PHONE_DISPLAY: anyText,
   VITE_CHILD_UNBLOCK_CODE: digits(4),
-  VITE_SHARING_CODE: optionalText,
-  VITE_DEFAULT_PICTURE_URL: optionalText,
-});
+  VITE_SHARING_CODE: anyText,
+  VITE_DEFAULT_PICTURE_URL: anyText,
+} satisfies Record<string, Rule>;
 
-type Env = z.infer<typeof envSchema>;
+/** The configured settings, trimmed; a key is absent when not configured. */
+type Env = Partial<Record<keyof typeof RULES, string>>;
+
+/**
+ * Reads the settings of `RULES` from `raw`. An unset variable and an empty `VAR=` line in a .env
+ * file mean the same: not configured. Every broken setting is named in one error.
+ */
+function readEnv(raw: Record<string, unknown>): Env {
+  const env: Env = {};
+  const problems: string[] = [];
+  for (const [key, rule] of Object.entries(RULES) as [keyof typeof RULES, Rule][]) {
+    const value = raw[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') {
+      problems.push(`${key}: must be text`);
+      continue;
+    }
+    const text = value.trim();
+    if (text === '') continue;
+    const problem = rule(text);
+    if (problem === null) env[key] = text;
+    else problems.push(`${key}: ${problem}`);
+  }
+  if (problems.length > 0) throw new SettingsError(`Invalid build settings:\n${problems.join('\n')}`);
+  return env;
+}
 
 /** Firebase web options; present only when the whole group is configured. */
 export interface FirebaseWebOptions {
@@ -170,12 +194,9 @@ const DEFAULTS = {
 } as const;
 
 export function readSettings(raw: Record<string, unknown>): Settings {
-  const parsed = envSchema.safeParse(raw);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
-    throw new SettingsError(`Invalid build settings:\n${lines.join('\n')}`);
-  }
-  const env = parsed.data;
+  const env = readEnv(raw);
+  const phoneProblem = phoneHostProblem(buildTargetOf(env.VITE_BUILD_TARGET ?? 'web'), env.VITE_HOST);
+  if (phoneProblem !== null) throw new SettingsError(phoneProblem);
 
   const firebase: FirebaseWebOptions | undefined = groupPresent(env, FIREBASE_REQUIRED, 'Firebase')
     ? {
@@ -204,7 +225,7 @@ export function readSettings(raw: Record<string, unknown>): Settings {
 
   const host = env.VITE_HOST;
   const firebaseHost = env.VITE_FIREBASE_HOST ?? host;
-  const scheme = env.VITE_API_SCHEME;
+  const scheme = env.VITE_API_SCHEME === 'http' ? 'http' : 'https';
   const originOf = (h: string | undefined) => (h === undefined ? pageOrigin() : `${scheme}://${h}`);
   const apiOrigin = () => originOf(host);
   const supportPhone = env.VITE_SUPPORT_PHONE ?? DEFAULTS.supportPhone;

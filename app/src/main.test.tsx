@@ -1,87 +1,160 @@
 import { FakeCrashReporter } from './platform/crash_reporting/fake_crash_reporter';
 
-// The root component is exercised in its own tests; here only the order of start-up matters.
+// The root component is exercised in its own tests; here only the course of start-up matters.
 vi.mock('./zorvik_app', () => ({ ZorvikApp: () => null }));
 
 const { main, platformStartup } = await import('./main');
 type Steps = typeof platformStartup;
+type AsyncStep = Exclude<keyof Steps, 'recordFlavor' | 'disposeDi' | 'initBoxStore' | 'render'>;
 
-function recordingSteps(overrides: Partial<Steps> = {}) {
-  const order: string[] = [];
+/** A step that can be held open and released, to see what runs meanwhile. */
+function gate<T>(value: T) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, wait: () => opened.then(() => value) };
+}
+
+function recordingSteps() {
+  const log: string[] = [];
   const reporter = new FakeCrashReporter();
+  const retries: (() => void)[] = [];
   const step =
-    <K extends keyof Steps>(name: K, result?: unknown) =>
-    (...args: unknown[]) => {
-      order.push(args.length ? `${name}(${args.map(String).join(', ')})` : name);
-      return result instanceof Promise ? result : Promise.resolve(result);
+    <K extends AsyncStep>(name: K, result?: unknown) =>
+    async (...args: unknown[]) => {
+      log.push(`${name}:start${args.length ? `(${args.map(String).join(', ')})` : ''}`);
+      const value = result instanceof Function ? await result() : result;
+      log.push(`${name}:end`);
+      return value;
     };
   const steps = {
     recordFlavor: () => {
-      order.push('recordFlavor');
+      log.push('recordFlavor');
     },
     initUiBinding: step('initUiBinding'),
     initI18n: step('initI18n'),
     initFirebase: step('initFirebase', false),
     disposeDi: () => {
-      order.push('disposeDi');
+      log.push('disposeDi');
     },
     initDi: step('initDi'),
     routeErrors: step('routeErrors', reporter),
     initBoxStore: () => {
-      order.push('initBoxStore');
+      log.push('initBoxStore');
     },
     appInit: step('appInit'),
     render: (r: unknown) => {
-      order.push(r === reporter ? 'render(reporter)' : 'render(?)');
+      log.push(r === reporter ? 'render(reporter)' : 'render(?)');
     },
-    ...overrides,
+    showStartupFailure: async (retry: () => void) => {
+      log.push('showStartupFailure');
+      retries.push(retry);
+    },
   } as Steps;
-  return { steps, order };
+  /** Replaces a step's work, keeping its log lines. */
+  const replace = (name: AsyncStep, work: () => unknown) => {
+    steps[name] = step(name, work) as never;
+  };
+  const before = (a: string, b: string) => log.indexOf(a) >= 0 && log.indexOf(a) < log.indexOf(b);
+  return { steps, log, reporter, retries, replace, before };
 }
 
 describe('main', () => {
-  it('runs the start-up steps strictly in order, each after the previous one finished', async () => {
-    const { steps, order } = recordingSteps();
-    const slowI18n = steps.initI18n;
-    steps.initI18n = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return slowI18n();
-    };
+  it('starts each step once the steps it relies on are done, and renders after all of them', async () => {
+    const { steps, log, before } = recordingSteps();
     await main(steps);
-    expect(order).toEqual([
-      'recordFlavor',
-      'initUiBinding',
-      'initI18n',
-      'initFirebase',
-      'disposeDi',
-      'initDi',
-      'routeErrors(false)',
-      'initBoxStore',
-      'appInit',
-      'render(reporter)',
-    ]);
+    expect(log[0]).toBe('recordFlavor');
+    for (const [first, then] of [
+      ['initUiBinding:end', 'initI18n:start'],
+      ['initUiBinding:end', 'initFirebase:start'],
+      ['initUiBinding:end', 'initBoxStore'],
+      ['initFirebase:end', 'disposeDi'],
+      ['disposeDi', 'initDi:start'],
+      ['initFirebase:end', 'routeErrors:start(false)'],
+      ['initBoxStore', 'appInit:start'],
+      ['initI18n:end', 'render(reporter)'],
+      ['initDi:end', 'render(reporter)'],
+      ['routeErrors:end', 'render(reporter)'],
+      ['appInit:end', 'render(reporter)'],
+    ]) {
+      expect(before(first as string, then as string), `${first} before ${then}`).toBe(true);
+    }
+  });
+
+  it('loads the translation table, Firebase and the PIN store side by side instead of one after another', async () => {
+    const { steps, log, replace } = recordingSteps();
+    const table = gate(undefined);
+    replace('initI18n', table.wait);
+    const started = main(steps);
+    await vi.waitFor(() => expect(log).toContain('appInit:end'));
+    expect(log).toContain('initDi:end');
+    expect(log).not.toContain('initI18n:end');
+    expect(log).not.toContain('render(reporter)');
+    table.open();
+    await started;
+    expect(log.at(-1)).toBe('render(reporter)');
   });
 
   it('hands the Firebase outcome to crash reporting', async () => {
-    const { steps, order } = recordingSteps({});
-    steps.initFirebase = async () => {
-      order.push('initFirebase');
-      return true;
-    };
+    const { steps, log, replace } = recordingSteps();
+    replace('initFirebase', () => true);
     await main(steps);
-    expect(order).toContain('routeErrors(true)');
+    expect(log).toContain('routeErrors:start(true)');
   });
 
   it.each([
-    { name: 'Firebase refuses', failing: 'initFirebase' as const, last: 'initUiBinding,initI18n' },
-    { name: 'the container cannot be built', failing: 'initDi' as const, last: 'disposeDi' },
-    { name: 'the PIN store cannot be opened', failing: 'appInit' as const, last: 'initBoxStore' },
-  ])('stops start-up when $name: the error leaves main and nothing later runs', async ({ failing, last }) => {
-    const { steps, order } = recordingSteps();
-    steps[failing] = (() => Promise.reject(new Error(`${failing} failed`))) as never;
-    await expect(main(steps)).rejects.toThrow(`${failing} failed`);
-    expect(order.join(',')).toMatch(new RegExp(`${last}$`));
-    expect(order.some((s) => s.startsWith('render'))).toBe(false);
+    { name: 'the translation table cannot be fetched', failing: 'initI18n' as const },
+    { name: 'Firebase refuses', failing: 'initFirebase' as const },
+    { name: 'the container cannot be built', failing: 'initDi' as const },
+    { name: 'the PIN store cannot be opened', failing: 'appInit' as const },
+  ])('when $name: reports the error, shows the failure instead of the root', async ({ failing }) => {
+    const { steps, log, reporter, replace } = recordingSteps();
+    const error = new Error(`${failing} failed`);
+    replace(failing, () => Promise.reject(error));
+    await expect(main(steps)).resolves.toBeUndefined();
+    expect(reporter.recorded).toEqual([{ error, stack: error.stack, fatal: true }]);
+    expect(log.at(-1)).toBe('showStartupFailure');
+    expect(log.some((s) => s.startsWith('render'))).toBe(false);
+  });
+
+  it('shows the failure only once the steps still running have settled', async () => {
+    const { steps, log, replace } = recordingSteps();
+    const container = gate(undefined);
+    replace('initI18n', () => Promise.reject(new Error('no table')));
+    replace('initDi', container.wait);
+    const started = main(steps);
+    await vi.waitFor(() => expect(log).toContain('initI18n:start'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain('showStartupFailure');
+    container.open();
+    await started;
+    expect(log.indexOf('initDi:end')).toBeLessThan(log.indexOf('showStartupFailure'));
+  });
+
+  it('reports a failure before crash reporting was routed through a reporter made for it', async () => {
+    const { steps, log, reporter, replace } = recordingSteps();
+    replace('initFirebase', () => Promise.reject(new Error('no Firebase')));
+    await main(steps);
+    // Crash reporting could not start from Firebase's outcome, so it is set up without Firebase.
+    expect(log).toContain('routeErrors:start(false)');
+    expect(reporter.recorded).toHaveLength(1);
+  });
+
+  it('retry runs start-up again from the start and, once the steps succeed, renders the root', async () => {
+    const { steps, log, retries, replace } = recordingSteps();
+    let fetches = 0;
+    replace('initI18n', () => {
+      fetches += 1;
+      return fetches === 1 ? Promise.reject(new Error('offline')) : undefined;
+    });
+    await main(steps);
+    expect(retries).toHaveLength(1);
+    log.length = 0;
+    retries[0]?.();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('render(reporter)'));
+    expect(log[0]).toBe('recordFlavor');
+    expect(fetches).toBe(2);
   });
 
   it('records the release flavor first', async () => {

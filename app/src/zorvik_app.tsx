@@ -11,6 +11,7 @@ import { loadingOverlay } from './core/overlay/loading_overlay';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
+import { sl } from './di/injection_container';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -64,7 +65,7 @@ async function onCreate(): Promise<void> {
 }
 
 function createAuthenticationBloc(): AuthenticationBloc {
-  const bloc = new AuthenticationBloc(new UserRepository());
+  const bloc = new AuthenticationBloc(sl.get(UserRepository));
   bloc.add(new AppStarted());
   return bloc;
 }

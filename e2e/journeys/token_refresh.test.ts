@@ -1,8 +1,9 @@
+import { openWithExpiredToken } from '../support/expired_token';
 import { buildDemoParent, buildFault, REFRESH_PATH } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
 import { childrenHome, signInScreen } from '../support/screens';
-import { readPreferences, seedPreferences } from '../support/storage';
+import { readPreferences } from '../support/storage';
 
 const ACCESS_TTL_SECONDS = 2;
 
@@ -10,23 +11,7 @@ test.use({ accessTtlSeconds: ACCESS_TTL_SECONDS });
 
 test.describe('an access token that runs out', () => {
   test.beforeEach(async ({ page, context, dev }) => {
-    const parent = buildDemoParent();
-    const tokens = await dev.signIn(parent.number);
-    await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
-    await page.goto('/');
-    await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
-    // Wait until the service itself refuses the stored token.
-    await expect
-      .poll(
-        async () =>
-          (
-            await fetch(`${dev.origin}/api/v2/children/`, {
-              headers: { authorization: `Bearer ${tokens.access}` },
-            })
-          ).status,
-        { timeout: (ACCESS_TTL_SECONDS + 5) * 1000, message: 'the access token expires' },
-      )
-      .toBe(401);
+    await openWithExpiredToken(page, context, dev, ACCESS_TTL_SECONDS);
   });
 
   test('requests after expiry succeed through one refresh each', async ({ page }) => {

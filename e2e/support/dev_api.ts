@@ -88,4 +88,27 @@ export class DevApi {
     }
     return { access: body.access, refresh: body.refresh, hasChild: body.has_child === true };
   }
+
+  /** The children the service holds, in id order, with their parent's number. */
+  async children(): Promise<{ id: number; fullname: string; parent_phone: string }[]> {
+    const res = await this.send('GET', '/dev/children');
+    await this.expectStatus(res, [200], 'GET /dev/children');
+    return (await res.json()) as { id: number; fullname: string; parent_phone: string }[];
+  }
+
+  /** Writes the child's battery document as its phone would. */
+  async setBattery(childId: number, percent: string): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/battery`, { percent, is_silent: false });
+    await this.expectStatus(res, [200, 201, 204], 'POST /dev/children/:id/battery');
+  }
+
+  /** Types the linking code into "the child's phone"; gives the answer's status. */
+  async link(token: string): Promise<number> {
+    return (await this.send('POST', '/dev/link', { token })).status;
+  }
+
+  /** Puts the demo data back as it was seeded (for journeys that change the demo children). */
+  async reset(): Promise<void> {
+    await this.expectStatus(await this.send('POST', '/dev/reset'), [200, 204], 'POST /dev/reset');
+  }
 }

@@ -3,10 +3,11 @@ import { type AppLocale, text } from './texts';
 
 /**
  * Where the journeys find things on the app's screens: by role and by the text the user reads,
- * always inside the screen on top. The screens under it stay in the document, marked inert.
+ * always inside the screen on top. The screens under it stay in the document, marked inert, and a
+ * screen waiting for its turn to slide in is not displayed yet.
  */
 export function topScreen(page: Page): Locator {
-  return page.locator('.ion-page:not([inert] .ion-page)');
+  return page.locator('ion-nav .ion-page:not([inert] .ion-page):not(.ion-page-hidden .ion-page)');
 }
 
 export function signInScreen(page: Page, locale: AppLocale) {
@@ -25,6 +26,9 @@ export function codeScreen(page: Page, locale: AppLocale) {
   return {
     title: top.getByText(text(locale, 'type_code'), { exact: true }),
     codeField: top.getByRole('textbox').first(),
+    changeNumberButton: top.getByRole('button', { name: text(locale, 'change_number'), exact: true }),
+    resendButton: top.getByRole('button', { name: text(locale, 'resend_code'), exact: true }),
+    resendCountdown: top.getByRole('timer'),
   };
 }
 
@@ -73,4 +77,34 @@ export function childrenHome(page: Page, childNames: readonly string[]) {
 /** The first page of the onboarding shown to a parent without children: its greeting. */
 export function onboarding(page: Page, locale: AppLocale) {
   return { greeting: topScreen(page).getByText(text(locale, 'hi_parents'), { exact: true }) };
+}
+
+/** The open dialog or sheet (an Ionic modal: its `role="dialog"` panel is in the modal's shadow root). */
+export function openDialog(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+/** Whether focus is inside the open dialog or sheet. */
+export function focusIsInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('ion-modal') != null);
+}
+
+/**
+ * Presses the phone's back button as Ionic hands it to the app: every taker offers a handler with a
+ * priority and only the highest runs. (On the web Ionic does not listen for the hardware button, so
+ * the journey delivers Ionic's own event.) Gives how many handlers were offered.
+ */
+export function pressBackButton(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    let top: (typeof handlers)[number] | undefined;
+    for (const offered of handlers) if (top === undefined || offered.priority >= top.priority) top = offered;
+    top?.handler();
+    return handlers.length;
+  });
 }

@@ -1,9 +1,13 @@
+import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '#/core/overlay/overlay_host';
 import { overlayStack } from '#/core/overlay/overlay_stack';
+import { findModal } from '#/core/overlay/testing/overlay_queries';
 import { DeleteBottomSheet, showDeleteBottomSheet } from './delete_bottom_sheet';
+
+setupIonicReact({ mode: 'md' });
 
 afterEach(async () => {
   act(() => closeAllOverlays());
@@ -24,11 +28,11 @@ describe('DeleteBottomSheet', () => {
         rightAction: right,
       });
     });
-    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'No' }));
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(left).toHaveBeenCalledOnce();
     expect(right).toHaveBeenCalledOnce();
-    expect(screen.getByRole('dialog').textContent).toContain('Remove the child?');
+    expect((await findModal()).textContent).toContain('Remove the child?');
   });
 
   it('an action can close the sheet with an answer', async () => {
@@ -43,7 +47,7 @@ describe('DeleteBottomSheet', () => {
         rightAction: (close) => close('removed'),
       });
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe('removed');
   });
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '#/config';
+import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
 import { TokenApi } from '#/data/api/token_api';
@@ -13,6 +14,13 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { UserRepository } from '#/repository/user';
+import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
@@ -68,24 +76,39 @@ describe('configureDependencies', () => {
       'HTTP client: SingletonAsync',
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
+      'DioConfig: Singleton',
+      'AuthService: Singleton',
+      'UserRepository: Singleton',
+      'local files: LazySingleton',
+      'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
+      'ChildRemoteDataSource: Singleton',
+      'ChildRepository: Singleton',
       'ConfirmUseCase: Factory',
+      'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
       'RefreshTokenUseCase: Factory',
+      'AddChildUseCase: Factory',
       'AuthBloc: Factory',
+      'ChildBloc: Factory',
     ]);
   });
 
   it.each([
     { name: 'DioService', token: DioService },
+    { name: 'DioConfig', token: DioConfig },
+    { name: 'AuthService', token: AuthService },
+    { name: 'UserRepository', token: UserRepository },
     { name: 'AuthRemoteDataSource', token: AuthRemoteDataSource },
     { name: 'AuthRepository', token: AuthRepository },
     { name: 'TokenRepository', token: TokenRepository },
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
     { name: 'AppPreference', token: AppPreference },
+    { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
+    { name: 'children ChildRepository', token: ChildRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
@@ -96,6 +119,9 @@ describe('configureDependencies', () => {
     { name: 'LoginUseCase', token: LoginUseCase },
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
+    { name: 'ChildBloc', token: ChildBloc },
+    { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
+    { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
   ])('builds a new $name on every request', ({ token }) => {
     const first = getIt.get(token as Token<unknown>);

@@ -1,4 +1,6 @@
 import { settings } from '#/config';
+import { navigatorKey } from '#/core/navigation/navigator';
+import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
@@ -16,8 +18,23 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  ChildRemoteDataSource,
+  ChildRemoteDataSourceImpl,
+} from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
+import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { createLocalFiles } from '#/platform/files/local_files_choice';
+import { firebaseApp } from '#/platform/firebase/firebase_init';
+import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
+import { UserRepository } from '#/repository/user';
+import { signInRoute } from '#/routes/app_routes';
+import { AuthService } from '#/services/api/auth';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
@@ -28,59 +45,111 @@ import {
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  LIVE_DOCUMENTS,
+  LOCAL_FILES,
   PACKAGE_INFO,
   PREFERENCES,
   TEXT,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
+/** Scheme and host of a configured host; an empty host means the page's own origin serves the API. */
+function originOfHost(host: string): string {
+  return host === '' ? settings.apiOrigin() : `${settings.apiScheme}://${host}`;
+}
+
+/** Replaces every screen with the sign-in screen; before the navigator is up there is nothing to replace. */
+function showSignInScreen(): void {
+  navigatorKey.current?.replaceAll(signInRoute());
+}
+
 /**
- * The registration table, in its fixed order (the numbers are the table's); entries of features that
- * are not built yet join in their place as they land.
+ * The registration table: the one place that builds the app's services and hands each its
+ * collaborators. Entries are registered top to bottom; an entry may use the entries above it, and an
+ * async entry waits inside its builder for the async entries it needs. New entries join next to the
+ * ones they use.
  */
 export async function configureDependencies(c: DiContainer): Promise<void> {
-  /* 1 */ c.registerSingleton(DEVICE_INFO, SystemModule.createDeviceInfo());
-  /* 3 */ await c.registerPreResolved(LocalStorageServiceBase, () =>
-    StorageModule.createLocalStorageService(),
-  );
-  /* 4 */ await c.registerPreResolved(PACKAGE_INFO, () => loadPackageInfo());
-  /* 5 */ await c.registerPreResolved(PREFERENCES, () => openPreferences());
-  /* 6 */ c.registerFactory(TEXT, () => settings.host ?? '', HOST);
-  /* 7 */ c.registerFactory(TEXT, () => settings.firebaseHost ?? '', FIREBASE_HOST);
-  /* 8 */ c.registerSingleton(SystemRepository, new SystemRepositoryImpl(c.get(PACKAGE_INFO)));
-  /* 9 */ c.registerSingleton(AppPreference, new AppPreference(c.get(PREFERENCES)));
-  /* 10 */ c.registerSingletonAsync(
+  c.registerSingleton(DEVICE_INFO, SystemModule.createDeviceInfo());
+  await c.registerPreResolved(LocalStorageServiceBase, () => StorageModule.createLocalStorageService());
+  await c.registerPreResolved(PACKAGE_INFO, () => loadPackageInfo());
+  await c.registerPreResolved(PREFERENCES, () => openPreferences());
+  c.registerFactory(TEXT, () => settings.host ?? '', HOST);
+  c.registerFactory(TEXT, () => settings.firebaseHost ?? '', FIREBASE_HOST);
+  c.registerSingleton(SystemRepository, new SystemRepositoryImpl(c.get(PACKAGE_INFO)));
+  c.registerSingleton(AppPreference, new AppPreference(c.get(PREFERENCES)));
+  c.registerSingletonAsync(
     HTTP_CLIENT,
-    async () => DioModule.getUnauthorizedDioClient(c.get(TEXT, HOST)),
+    async () => DioModule.getUnauthorizedDioClient(originOfHost(c.get(TEXT, HOST)), c.get(SystemRepository)),
     UNAUTHORIZED_CLIENT,
   );
-  /* 11 */ c.registerFactory(LocalStorageService, () => new LocalStorageService(c.get(PREFERENCES)));
-  /* 12 */ c.registerSingletonAsync(
+  c.registerFactory(LocalStorageService, () => new LocalStorageService(c.get(PREFERENCES)));
+  c.registerSingletonAsync(
     TokenApi,
     async () => new _TokenApi(await c.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT)),
   );
-  /* 13 */ c.registerSingletonAsync(
+  c.registerSingletonAsync(
     TokenRepository,
     async () => new TokenRepositoryImpl(await c.getAsync(TokenApi), c.get(AppPreference)),
   );
-  /* 14 */ c.registerSingletonAsync(HTTP_CLIENT, async () =>
-    DioModule.getAuthorizedDioClient(c.get(TEXT, HOST), await c.getAsync(TokenRepository)),
+  c.registerSingletonAsync(HTTP_CLIENT, async () =>
+    DioModule.getAuthorizedDioClient(
+      originOfHost(c.get(TEXT, HOST)),
+      await c.getAsync(TokenRepository),
+      c.get(SystemRepository),
+    ),
   );
-  /* 15 */ c.registerSingletonAsync(
+  c.registerSingletonAsync(
     HTTP_CLIENT,
     async () =>
-      DioModule.getAuthorizedDioClient(c.get(TEXT, FIREBASE_HOST), await c.getAsync(TokenRepository)),
+      DioModule.getAuthorizedDioClient(
+        originOfHost(c.get(TEXT, FIREBASE_HOST)),
+        await c.getAsync(TokenRepository),
+        c.get(SystemRepository),
+      ),
     FIREBASE_DIO_CLIENT,
   );
-  /* 16 */ c.registerSingleton(DioService, new DioService(c.get(LocalStorageService)));
-  /* 25 */ c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
-  /* 26 */ c.registerSingleton(
-    AuthRemoteDataSource,
-    new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService)),
+  c.registerSingleton(
+    DioService,
+    new DioService(c.get(LocalStorageService), {
+      origin: settings.apiOrigin(),
+      // Looked up when a refresh is due: the data source is registered below, on this very client.
+      refreshToken: () => c.get(AuthRemoteDataSource).refreshToken(),
+      showSignIn: showSignInScreen,
+    }),
   );
-  /* 27 */ c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
-  /* 35 */ c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
-  /* 37 */ c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
-  /* 39 */ c.registerFactory(RefreshTokenUseCase, () => new RefreshTokenUseCase());
-  /* 42 */ c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
+  c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
+  c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase()));
+  c.registerSingleton(UserRepository, new UserRepository(c.get(PREFERENCES), c.get(AuthService)));
+  c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
+  // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
+  c.registerLazySingleton(LIVE_DOCUMENTS, () => {
+    const storage = c.get(LocalStorageService);
+    return createLiveDocuments(firebaseApp(), {
+      url: () => liveSocketUrl(settings.apiOrigin()),
+      // After the service closed the socket for an expired token: refresh it, then reconnect with it.
+      accessToken: async (renew) =>
+        renew
+          ? (await c.get(AuthRemoteDataSource).refreshToken()).fold<string | null>(
+              () => null,
+              (token) => token,
+            )
+          : (storage.getToken() ?? null),
+    });
+  });
+  c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingleton(
+    AuthRemoteDataSource,
+    new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
+  );
+  c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
+  c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
+  c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
+  c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
+  c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
+  c.registerFactory(RefreshTokenUseCase, () => new RefreshTokenUseCase(c.get(AuthRepository)));
+  c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
+  c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
+  c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
 }

@@ -1,4 +1,4 @@
-import { getIt } from './di_container';
+import { getIt } from './registry';
 
 /** The same registry as `getIt`, under the name the older screens use. */
 export const sl = getIt;

@@ -1,12 +1,16 @@
 import type { AxiosInstance } from 'axios';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
+import type { LocalFiles } from '#/platform/files/local_files';
+import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { Preferences } from '#/platform/preferences/preferences';
-import { InjectionToken } from './di_container';
+import { InjectionToken } from './registry';
 
 /** Container keys of the registrations that have no class of their own. */
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('device information');
 export const PACKAGE_INFO = new InjectionToken<PackageInfo>('package information');
 export const PREFERENCES = new InjectionToken<Preferences>('preferences');
+export const LOCAL_FILES = new InjectionToken<LocalFiles>('local files');
+export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('live documents');
 /** Setting texts, registered under the names below. */
 export const TEXT = new InjectionToken<string>('text');
 /** HTTP clients: unnamed is the authorized client; the others carry the names below. */

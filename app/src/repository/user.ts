@@ -1,14 +1,16 @@
 import { PreferenceKeys } from '#/data/local/preference_keys';
 import type { User } from '#/data/models/user';
-import { inject } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
-import { AuthService } from '#/services/api/auth';
+import type { Preferences } from '#/platform/preferences/preferences';
+import type { AuthService } from '#/services/api/auth';
 
 /** What the authentication state machine knows about the sign-in and the signed-in user. */
 export class UserRepository {
   private lastUser: User | undefined;
 
-  constructor(private readonly authService: AuthService = new AuthService()) {}
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly authService: Pick<AuthService, 'getUser'>,
+  ) {}
 
   /** The user of the last `getUser`, absent at first and after a fetch that gave nothing. */
   get user(): User | undefined {
@@ -17,7 +19,7 @@ export class UserRepository {
 
   /** Whether an access token is stored, whatever its value (an expired or empty one counts). */
   hasToken(): boolean {
-    return inject(PREFERENCES).containsKey(PreferenceKeys.token);
+    return this.preferences.containsKey(PreferenceKeys.token);
   }
 
   async getUser(): Promise<User | undefined> {
@@ -27,6 +29,6 @@ export class UserRepository {
 
   /** Signs out locally: clears the whole preferences store, not only the tokens. */
   deleteToken(): Promise<void> {
-    return inject(PREFERENCES).clear();
+    return this.preferences.clear();
   }
 }

@@ -1,19 +1,30 @@
 import { IonPage } from '@ionic/react';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { BlocProvider } from '#/core/bloc/bloc_react';
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import { sl } from '#/di/injection_container';
+import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import type { ChildModel } from '#/features/child/data/models/child_model';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { unavailableAppUpdate } from '#/platform/app_update/app_update';
 import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { SplashScreen } from '#/screens/splash_screen';
 
 /**
  * The screens the app navigates to, as builders for the root navigator. Every screen here is its
- * own chunk, fetched the first time it is shown, so start-up loads only the root and the splash.
+ * own chunk, so start-up loads only the root and the splash; while a screen shows, the chunks of the
+ * screens it can lead to are fetched, and the navigator waits for a screen's chunk before it slides
+ * the screen in, so no page ever slides in blank.
  */
 
+/** What can be fetched ahead. */
+interface Preloadable {
+  preload(): Promise<void>;
+}
+
 /** A screen in its own chunk; `preload` fetches it ahead so that showing it need not wait. */
-type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
 
 /**
  * A lazily loaded named export of a module. Once the chunk is in, the screen renders at once rather
@@ -40,6 +51,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return Object.assign(Screen, { preload });
 }
 
+// The screens are loaded on demand, each its own chunk, and they import the routes they lead to.
+// biome-ignore-start lint/suspicious/noImportCycles: lazy screen imports, reason above
 const SignupScreen = lazyScreen(() =>
   import('#/features/auth/presentation/screens/signup').then((m) => m.SignupScreen),
 );
@@ -54,11 +67,62 @@ const RePinCodePage = lazyScreen(() => import('#/screens/pin/re_pin_code_page').
 const ChangePinCodePage = lazyScreen(() =>
   import('#/screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
 );
-const ChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const ChildrenScreen = lazyScreen(() =>
+  import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenScreen),
+);
+const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const ChildEditPage = lazyScreen(() =>
+  import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
+);
+const AddChildScreen = lazyScreen(() =>
+  import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
+);
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
+// biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
+
+function preloadAll(screens: readonly Preloadable[]): void {
+  for (const screen of screens) {
+    screen.preload().catch(() => {
+      // Not fatal here: showing the screen loads it again and reports a failure there.
+    });
+  }
+}
+
+/** The screens each screen can lead to (by push or by replacing the stack). */
+const followers = new Map<Preloadable, readonly Preloadable[]>([
+  [SignupScreen, [ConfirmOtpScreen]],
+  [ConfirmOtpScreen, [PinCodePage]],
+  [AskPinCodePage, [ChildrenScreen, SignupScreen]],
+  [PinCodePage, [RePinCodePage]],
+  [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
+  [ChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
+  [PinChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
+  [ChildEditPage, [ChildrenScreen]],
+  [AddChildScreen, [ChildrenScreen]],
+  [Intro, [AddChildScreen]],
+  [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+]);
+
+/**
+ * The builder of a route to `screen`: the navigator waits for the screen's chunk before the slide,
+ * and once that is in, the chunks of the screens that can follow are fetched.
+ */
+function route(screen: Preloadable, render: () => ReactElement): ScreenBuilder {
+  return Object.assign(
+    () => {
+      // The screen's own code first, then what can follow it, so the two never compete.
+      screen.preload().then(
+        () => preloadAll(followers.get(screen) ?? []),
+        () => undefined,
+      );
+      return render();
+    },
+    { prepare: () => screen.preload() },
+  );
+}
 
 /**
  * Holds the place while a screen's chunk loads. The screens shown at start keep the splash up
@@ -70,42 +134,38 @@ function Loading({ children, splash = false }: { children: ReactNode; splash?: b
 
 /** Fetches the screens one of which the root shows at start, while start-up runs. */
 export function preloadStartScreens(): void {
-  for (const screen of [SignupScreen, AskPinCodePage, ChildrenScreen]) {
-    screen.preload().catch(() => {
-      // Not fatal here: showing the screen loads it again and reports a failure there.
-    });
-  }
+  preloadAll([SignupScreen, AskPinCodePage, ChildrenScreen]);
 }
 
 /** The number screen, with a new `AuthBloc` from the container (also the sign-out target). */
 export function signInRoute(): ScreenBuilder {
-  return () => (
+  return route(SignupScreen, () => (
     <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
       <Loading splash>
         <SignupScreen smsAutofill={createSmsAutofill()} />
       </Loading>
     </BlocProvider>
-  );
+  ));
 }
 
 /** The code screen for the number, with its own `AuthBloc`. */
 export function confirmOtpRoute(number: string): ScreenBuilder {
-  return () => (
+  return route(ConfirmOtpScreen, () => (
     <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
       <Loading>
         <ConfirmOtpScreen number={number} smsAutofill={createSmsAutofill()} />
       </Loading>
     </BlocProvider>
-  );
+  ));
 }
 
 /** The PIN entry shown at start when a PIN is stored. */
 export function pinEntryRoute(): ScreenBuilder {
-  return () => (
+  return route(AskPinCodePage, () => (
     <Loading splash>
       <AskPinCodePage />
     </Loading>
-  );
+  ));
 }
 
 export interface PinSetupFlow {
@@ -117,54 +177,108 @@ export interface PinSetupFlow {
 
 /** First entry of a new PIN. */
 export function pinCodeRoute(flow: PinSetupFlow): ScreenBuilder {
-  return () => (
+  return route(PinCodePage, () => (
     <Loading>
       <PinCodePage fromSignIn={flow.fromSignIn} hasChild={flow.hasChild} />
     </Loading>
-  );
+  ));
 }
 
 /** Repeat of the new PIN typed on the first page. */
 export function rePinCodeRoute(firstPin: string, flow: PinSetupFlow): ScreenBuilder {
-  return () => (
+  return route(RePinCodePage, () => (
     <Loading>
       <RePinCodePage firstPin={firstPin} fromSignIn={flow.fromSignIn} hasChild={flow.hasChild} />
     </Loading>
-  );
+  ));
 }
 
 /** Old PIN, new PIN, repeat: opened from the settings when a PIN is stored. */
 export function changePinCodeRoute(): ScreenBuilder {
-  return () => (
+  return route(ChangePinCodePage, () => (
     <Loading>
       <ChangePinCodePage />
     </Loading>
+  ));
+}
+
+/** The children home, with a new `ChildBloc` for its list. */
+export function childrenHomeRoute(): ScreenBuilder {
+  return route(ChildrenScreen, () => (
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading splash>
+        <ChildrenHome />
+      </Loading>
+    </BlocProvider>
+  ));
+}
+
+function ChildrenHome() {
+  return (
+    <ChildrenScreen
+      listBloc={useBloc(ChildBloc)}
+      liveDocuments={sl.get(LIVE_DOCUMENTS)}
+      files={sl.get(LOCAL_FILES)}
+      appUpdate={unavailableAppUpdate}
+    />
   );
 }
 
-/** The children home. */
-export function childrenHomeRoute(): ScreenBuilder {
-  return () => (
-    <Loading splash>
-      <ChildrenScreen />
-    </Loading>
+/** The home that a new PIN leads to for a parent with children, with its own `ChildBloc`. */
+export function pinChildrenHomeRoute(): ScreenBuilder {
+  return route(PinChildrenScreen, () => (
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading>
+        <PinChildrenHome />
+      </Loading>
+    </BlocProvider>
+  ));
+}
+
+function PinChildrenHome() {
+  return (
+    <PinChildrenScreen
+      bloc={useBloc(ChildBloc)}
+      liveDocuments={sl.get(LIVE_DOCUMENTS)}
+      files={sl.get(LOCAL_FILES)}
+    />
   );
+}
+
+/** The child editor; `onChanged` runs after a successful save or removal. */
+export function childEditRoute(child: ChildModel, onChanged: () => void = () => {}): ScreenBuilder {
+  return route(ChildEditPage, () => (
+    <Loading>
+      <ChildEditPage child={child} onChanged={onChanged} />
+    </Loading>
+  ));
+}
+
+/** Adding a child, with a new `ChildBloc` to send the creation to. */
+export function addChildRoute(): ScreenBuilder {
+  return route(AddChildScreen, () => (
+    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+      <Loading>
+        <AddChildScreen />
+      </Loading>
+    </BlocProvider>
+  ));
 }
 
 /** The onboarding for an account without children. */
 export function onboardingRoute(): ScreenBuilder {
-  return () => (
+  return route(Intro, () => (
     <Loading>
       <Intro />
     </Loading>
-  );
+  ));
 }
 
 /** The settings. */
 export function settingsRoute(): ScreenBuilder {
-  return () => (
+  return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
     </Loading>
-  );
+  ));
 }

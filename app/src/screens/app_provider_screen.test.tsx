@@ -12,7 +12,6 @@ import {
 import { seedState } from '#/core/bloc/bloc';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -29,7 +28,6 @@ let prefs: FakePreferences;
 beforeEach(async () => {
   await initTestI18n('en-US');
   prefs = new FakePreferences();
-  getIt.registerSingleton(PREFERENCES, prefs);
   getIt.registerFactory(AuthBloc, () => authBlocOn(new FakeAuthRepository()));
 });
 
@@ -37,7 +35,7 @@ const splashShown = () => document.querySelector('.zv-splash') !== null;
 const signInShown = () => screen.queryByRole('button', { name: 'Sign in' }) !== null;
 
 function showRoot(pin: string | null, state?: AuthenticationState) {
-  const bloc = new AuthenticationBloc(new UserRepository());
+  const bloc = new AuthenticationBloc(new UserRepository(prefs, { getUser: async () => undefined }));
   if (state) bloc[seedState](state);
   renderScreen(() => <AppProviderScreen pinStore={new FakePinStore(pin)} />, bloc);
   return bloc;
@@ -61,10 +59,10 @@ describe('AppProviderScreen', () => {
 
   it.each([
     { name: 'the PIN entry when a PIN is stored', pin: '1357', text: 'Enter your PIN code' },
-    { name: 'the children home at once without a PIN', pin: null, text: 'Children' },
+    { name: 'the children home at once without a PIN', pin: null, text: 'Add a child' },
   ])('signed in, shows $name', async ({ pin, text }) => {
     showRoot(pin, new AuthenticationAuthenticated());
-    expect(await screen.findByRole('heading', { name: text })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('a fresh install goes from the splash to the sign-in', async () => {
@@ -78,14 +76,14 @@ describe('AppProviderScreen', () => {
     await prefs.setString('token', '');
     const bloc = showRoot(null);
     bloc.add(new AppStarted());
-    expect(await screen.findByRole('heading', { name: 'Children' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add a child' })).toBeTruthy();
   });
 
   it('signing out clears the preferences and ends on the sign-in', async () => {
     await prefs.setString('token', 'access');
     await prefs.setString('locale', 'uz_UZ');
     const bloc = showRoot(null, new AuthenticationAuthenticated());
-    await screen.findByRole('heading', { name: 'Children' });
+    await screen.findByRole('button', { name: 'Add a child' });
     bloc.add(new LoggedOut());
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     await waitFor(() => expect(prefs.keys()).toEqual([]));

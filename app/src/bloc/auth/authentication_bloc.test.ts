@@ -3,8 +3,6 @@ import { blocObserver } from '#/core/bloc/bloc';
 import { blocTest } from '#/core/bloc/bloc_test';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { User } from '#/data/models/user';
-import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { UserRepository } from '#/repository/user';
 import type { AuthService } from '#/services/api/auth';
@@ -41,12 +39,11 @@ const parent = User.fromMap({ id: 7, fullname: 'Dilnoza' });
 
 let log: string[];
 let prefs: RecordingPreferences;
-let authService: AuthService;
+let authService: Pick<AuthService, 'getUser'>;
 
 function build(initial: Record<string, string>): AuthenticationBloc {
   prefs = new RecordingPreferences(initial, log);
-  getIt.registerSingleton(PREFERENCES, prefs);
-  const bloc = new AuthenticationBloc(new UserRepository(authService));
+  const bloc = new AuthenticationBloc(new UserRepository(prefs, authService));
   bloc.subscribe((state) => log.push(state.constructor.name));
   return bloc;
 }
@@ -54,14 +51,12 @@ function build(initial: Record<string, string>): AuthenticationBloc {
 beforeEach(() => {
   log = [];
   authService = { getUser: async () => parent };
-  getIt.reset();
   vi.spyOn(loadingOverlay, 'show').mockImplementation(() => log.push('show'));
   vi.spyOn(loadingOverlay, 'dismiss').mockImplementation(() => log.push('dismiss'));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  getIt.reset();
 });
 
 describe('AuthenticationBloc', () => {
@@ -116,8 +111,7 @@ describe('AuthenticationBloc', () => {
     await blocTest({
       build: () => {
         prefs = new RecordingPreferences(signedIn, log);
-        getIt.registerSingleton(PREFERENCES, prefs);
-        repository = new UserRepository(authService);
+        repository = new UserRepository(prefs, authService);
         return new AuthenticationBloc(repository);
       },
       seed: new AuthenticationAuthenticated(),

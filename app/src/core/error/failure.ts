@@ -1,8 +1,12 @@
-import type { ErrorModel } from '#/features/auth/data/models/error';
+import type { ErrorModel } from './error_model';
 
 /** Why an operation gave no value; compared by its error record. */
 export abstract class Failure {
-  constructor(readonly errorModel: ErrorModel) {}
+  constructor(
+    readonly errorModel: ErrorModel,
+    /** The error the failure was made from, for callers that must tell its kind; never compared. */
+    readonly cause?: unknown,
+  ) {}
 
   get statusCode(): number {
     return this.errorModel.statusCode;

@@ -1,5 +1,5 @@
 import { HttpClientError } from '#/core/network/http_error';
-import { ErrorModel } from '#/features/auth/data/models/error';
+import { ErrorModel } from './error_model';
 import { APIFailure } from './failure';
 
 /** The application's own status for "no usable answer" (not a server status). */
@@ -16,9 +16,10 @@ export function failureFromError(error: unknown): APIFailure {
     const message = messageOf(error.response?.data);
     return new APIFailure(
       new ErrorModel(error.response?.statusCode ?? NO_ANSWER_STATUS, message ?? SOMETHING_WENT_WRONG),
+      error,
     );
   }
-  return new APIFailure(new ErrorModel(NO_ANSWER_STATUS, textOf(error)));
+  return new APIFailure(new ErrorModel(NO_ANSWER_STATUS, textOf(error)), error);
 }
 
 function messageOf(body: unknown): string | undefined {

@@ -60,6 +60,20 @@ export async function initI18n(setup: I18nSetup): Promise<AppLocale> {
   return locale;
 }
 
+/**
+ * The start locale for texts that must show even when start-up failed: as `initI18n` chooses it, with
+ * the device deciding when the store did not open or its saved value cannot be read.
+ */
+export function startLocale(store: Preferences | null, deviceLocales: readonly string[]): AppLocale {
+  let saved: string | null = null;
+  try {
+    saved = store?.getString(PreferenceKeys.locale) ?? null;
+  } catch {
+    saved = null;
+  }
+  return chooseStartLocale(saved, deviceLocales);
+}
+
 /** Switches every screen to `locale` and saves it for the next start. */
 export async function setAppLocale(locale: AppLocale): Promise<void> {
   if (prefs === undefined) throw new Error('setAppLocale before initI18n');

@@ -1,128 +1,316 @@
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AnimationBuilder,
+  componentOnReady,
+  type FrameworkDelegate,
+  type NavComponent,
+} from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { isPlatform } from '@ionic/react';
+import {
+  createContext,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { closeAllOverlays } from '#/core/overlay/overlay_stack';
+import { type AppNavigator, NavigatorCore, type ScreenBuilder, type StackView } from './navigator_core';
 import './navigator.css';
 
-/** Builds one screen; the element must be rooted in `IonPage`. */
-export type ScreenBuilder = () => ReactElement;
+export type { AppNavigator, ScreenBuilder } from './navigator_core';
 
-export interface AppNavigator {
-  /** Opens the screen over the current one with a sliding transition; resolves with its pop result. */
-  push<R = unknown>(screen: ScreenBuilder): Promise<R | undefined>;
-  /** Closes the top screen (never the last one), handing `result` to whoever pushed it. */
-  pop(result?: unknown): void;
-  /** Replaces the whole route stack with the screen, so back cannot return to what was there. */
-  replaceAll(screen: ScreenBuilder): void;
-  canPop(): boolean;
+defineIonNav();
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-nav': { ref?: (nav: HTMLIonNavElement | null) => void; children?: ReactNode };
+    }
+  }
 }
 
 /** The root navigator, for code outside any screen (set while a `RootNavigator` is mounted). */
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
 
-interface Route {
-  key: number;
-  element: ReactElement;
-  /** 'entering' slides in from the side; 'leaving' slides out before removal. */
-  phase: 'entering' | 'shown' | 'leaving';
-  resolve: (result: unknown) => void;
-}
-
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
-/** Transition length; kept in step with navigator.css. */
-export const TRANSITION_MS = 250;
+/** Ionic's priority for page navigation on the hardware back button: below menus (99) and overlays (100). */
+const BACK_BUTTON_PRIORITY = 0;
+/** Ionic's class for a page it has not revealed yet. */
+const PAGE_INVISIBLE = 'ion-page-invisible';
+/** Ionic's page class; the screen inside carries its own (`IonPage`), so our frame goes without. */
+const PAGE = 'ion-page';
+/** Ionic's class for a page off stage (not displayed); its transition takes it off. */
+const PAGE_HIDDEN = 'ion-page-hidden';
 
-/** One stack of screens with push, pop and replace, and the hardware back button wired to pop. */
+/** Our delegate renders the screens, so what ion-nav holds as a view's component is the screen's key. */
+const asComponent = (key: number) => key as unknown as NavComponent;
+
+/** One screen of the stack as React renders it, inside ion-nav. */
+interface RouteView {
+  readonly key: number;
+  readonly element: ReactElement;
+}
+
+/**
+ * `StackView` over Ionic's `ion-nav`: its transitions, its page lifecycle, and (on iOS) its edge swipe
+ * back. React renders every screen as a child of the `ion-nav` (so screens share the app's context and
+ * the first one shows in the first render); ion-nav takes each one through our framework delegate,
+ * knowing a screen by its key.
+ */
+class IonNavStackView implements StackView {
+  private attached!: (nav: HTMLIonNavElement) => void;
+  private readonly nav = new Promise<HTMLIonNavElement>((resolve) => {
+    this.attached = resolve;
+  });
+  private views: readonly RouteView[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly elements = new Map<number, HTMLElement>();
+  private readonly waiting = new Map<number, (element: HTMLElement) => void>();
+  /** The screen shown in the first render, before ion-nav took it: already on screen. */
+  private firstKey: number | undefined;
+  private shown = new Set<number>();
+  /** Our own change is running: ion-nav's change events are ours. */
+  private busy = false;
+  /** A change the user started (a back swipe) that our changes wait for. */
+  private userMove: { done: Promise<void>; end: () => void } | null = null;
+  onUserRemoved: (keys: ReadonlySet<number>) => void = () => undefined;
+
+  readonly delegate: FrameworkDelegate = {
+    attachViewToDom: async (_container, component, _props, cssClasses: string[] = []) => {
+      const key = component as number;
+      const element =
+        this.elements.get(key) ??
+        (await new Promise<HTMLElement>((resolve) => this.waiting.set(key, resolve)));
+      const classes = cssClasses.filter(
+        (name) => name !== PAGE && !(key === this.firstKey && name === PAGE_INVISIBLE),
+      );
+      element.classList.add(...classes);
+      return element;
+    },
+    removeViewFromDom: async (_container, element) => {
+      this.setViews(this.views.filter((view) => this.elements.get(view.key) !== element));
+    },
+  };
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.views;
+
+  private readonly refs = new Map<number, (element: HTMLElement | null) => void>();
+
+  /** React's ref for the element of one screen; the same function for the screen's whole life. */
+  refFor(key: number): (element: HTMLElement | null) => void {
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = (element) => {
+        if (!element) {
+          this.elements.delete(key);
+          this.refs.delete(key);
+          return;
+        }
+        // Off stage until ion-nav's transition brings it on, so a screen never shows before it slides in.
+        if (key !== this.firstKey) element.classList.add(PAGE_HIDDEN);
+        this.elements.set(key, element);
+        this.waiting.get(key)?.(element);
+        this.waiting.delete(key);
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+
+  /** Takes the mounted `ion-nav` once it is ready; every change waits for it. */
+  attach(nav: HTMLIonNavElement): () => void {
+    nav.delegate = this.delegate;
+    const onWillChange = () => {
+      if (this.busy || this.userMove) return;
+      let end: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      this.userMove = { done, end };
+    };
+    const onDidChange = () => {
+      const move = this.userMove;
+      if (this.busy || !move) return;
+      void this.keys(nav).then((present) => {
+        const removed = new Set([...this.shown].filter((key) => !present.has(key)));
+        this.shown = present;
+        this.userMove = null;
+        const top = [...present].at(-1);
+        if (top !== undefined) this.activate(top);
+        if (removed.size > 0) this.onUserRemoved(removed);
+        move.end();
+      });
+    };
+    nav.addEventListener('ionNavWillChange', onWillChange);
+    nav.addEventListener('ionNavDidChange', onDidChange);
+    componentOnReady(nav, () => this.attached(nav));
+    return () => {
+      nav.removeEventListener('ionNavWillChange', onWillChange);
+      nav.removeEventListener('ionNavDidChange', onDidChange);
+    };
+  }
+
+  mount(key: number, screen: ReactElement): void {
+    if (this.views.length === 0) this.firstKey = key;
+    this.setViews([...this.views, { key, element: screen }]);
+  }
+
+  unmount(key: number): void {
+    this.setViews(this.views.filter((view) => view.key !== key));
+  }
+
+  push(key: number): Promise<void> {
+    return this.change(async (nav) => {
+      this.activate(key);
+      await nav.push(asComponent(key));
+      this.shown.add(key);
+    });
+  }
+
+  removeFrom(key: number): Promise<void> {
+    return this.change(async (nav) => {
+      const index = await this.indexOf(nav, key);
+      if (index < 1) return;
+      const below = await nav.getByIndex(index - 1);
+      if (!below) return;
+      this.activate(below.component as number);
+      await nav.popTo(below);
+      this.shown = await this.keys(nav);
+    });
+  }
+
+  setRoot(key: number): Promise<void> {
+    return this.change(async (nav) => {
+      this.activate(key);
+      await nav.setRoot(asComponent(key));
+      this.shown = new Set([key]);
+    });
+  }
+
+  /**
+   * Only the screen coming on top takes focus and input; those under it and those leaving are inert
+   * from the start of the move (those off stage are not displayed at all).
+   */
+  private activate(key: number): void {
+    for (const [other, element] of this.elements) {
+      element.inert = other !== key && !element.classList.contains(PAGE_HIDDEN);
+    }
+  }
+
+  private setViews(views: readonly RouteView[]): void {
+    this.views = views;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async change(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
+    const nav = await this.nav;
+    while (this.userMove) await this.userMove.done;
+    this.busy = true;
+    try {
+      await step(nav);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async keys(nav: HTMLIonNavElement): Promise<Set<number>> {
+    const keys = new Set<number>();
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = await nav.getByIndex(index);
+      if (view) keys.add(view.component as number);
+    }
+    return keys;
+  }
+
+  private async indexOf(nav: HTMLIonNavElement, key: number): Promise<number> {
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      if ((await nav.getByIndex(index))?.component === key) return index;
+    }
+    return -1;
+  }
+}
+
+function reportNavigationError(error: unknown): void {
+  console.error('Navigation failed', error);
+}
+
+/**
+ * iOS pages slide from the right edge and follow a swipe back from the left edge, as on iPhones; other
+ * platforms take Ionic's Material transition. The iOS transition is fetched only on iOS.
+ */
+function usePlatformTransition(): { ios: boolean; animation: AnimationBuilder | undefined } {
+  const [ios] = useState(() => isPlatform('ios'));
+  const [animation, setAnimation] = useState<AnimationBuilder>();
+  useEffect(() => {
+    if (!ios) return;
+    let live = true;
+    void import('./ios_transition').then(({ iosTransitionAnimation }) => {
+      if (live) setAnimation(() => iosTransitionAnimation);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ios]);
+  return { ios, animation };
+}
+
+/** One stack of screens on Ionic's `ion-nav`, with the hardware back button wired to pop. */
 export function RootNavigator({ root }: { root: ScreenBuilder }) {
-  const nextKey = useRef(1);
-  const [routes, setRoutes] = useState<Route[]>(() => [
-    { key: 0, element: root(), phase: 'shown', resolve: () => undefined },
-  ]);
-  const routesRef = useRef(routes);
-  routesRef.current = routes;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [{ view, navigator }] = useState(() => {
+    const stackView = new IonNavStackView();
+    const core = new NavigatorCore(stackView, root, reportNavigationError, closeAllOverlays);
+    stackView.onUserRemoved = (keys) => core.removedByUser(keys);
+    return { view: stackView, navigator: core };
+  });
+  const views = useSyncExternalStore(view.subscribe, view.snapshot, view.snapshot);
+  const [nav, setNav] = useState<HTMLIonNavElement | null>(null);
+  const transition = usePlatformTransition();
 
-  const navigator = useMemo<AppNavigator>(() => {
-    const settle = (key: number) => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setRoutes((current) =>
-          current
-            .filter((r) => !(r.key === key && r.phase === 'leaving'))
-            .map((r) => (r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)),
-        );
-      }, TRANSITION_MS);
-      timers.current.add(timer);
-    };
-    return {
-      push<R>(screen: ScreenBuilder) {
-        return new Promise<R | undefined>((resolve) => {
-          const key = nextKey.current++;
-          setRoutes((current) => [
-            ...current,
-            { key, element: screen(), phase: 'entering', resolve: resolve as (r: unknown) => void },
-          ]);
-          settle(key);
-        });
-      },
-      pop(result?: unknown) {
-        const live = routesRef.current.filter((r) => r.phase !== 'leaving');
-        const top = live[live.length - 1];
-        if (!top || live.length < 2) return;
-        top.resolve(result);
-        routesRef.current = routesRef.current.map((r) =>
-          r.key === top.key ? { ...r, phase: 'leaving' } : r,
-        );
-        setRoutes(routesRef.current);
-        settle(top.key);
-      },
-      replaceAll(screen: ScreenBuilder) {
-        // Dialogs and sheets belong to the screens being dropped.
-        closeAllOverlays();
-        for (const r of routesRef.current) r.resolve(undefined);
-        const key = nextKey.current++;
-        routesRef.current = [{ key, element: screen(), phase: 'shown', resolve: () => undefined }];
-        setRoutes(routesRef.current);
-      },
-      canPop() {
-        return routesRef.current.filter((r) => r.phase !== 'leaving').length > 1;
-      },
-    };
-  }, []);
+  // On iOS the first page move already needs the iOS transition.
+  const ready = nav !== null && (!transition.ios || transition.animation !== undefined);
+  useEffect(() => {
+    if (!ready || !nav) return;
+    nav.swipeGesture = transition.ios;
+    nav.animation = transition.animation;
+    return view.attach(nav);
+  }, [ready, nav, view, transition]);
 
   useEffect(() => {
     navigatorKey.current = navigator;
     // Ionic fires ionBackButton for the Android back button; the top screen closes.
     const onBack = (event: Event) => {
+      if (!navigator.canPop()) return;
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        10,
+        BACK_BUTTON_PRIORITY,
         () => navigator.pop(),
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
       document.removeEventListener('ionBackButton', onBack);
       if (navigatorKey.current === navigator) navigatorKey.current = null;
     };
   }, [navigator]);
 
-  const topKey = routes.filter((r) => r.phase !== 'leaving').at(-1)?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="zv-nav">
-        {routes.map((route) => (
-          <div
-            key={route.key}
-            className={`zv-nav-route zv-nav-${route.phase}`}
-            aria-hidden={route.key !== topKey}
-            inert={route.key !== topKey}
-          >
+      <ion-nav ref={setNav}>
+        {views.map((route) => (
+          // Ionic adds its page classes to this element; the class given here never changes.
+          <div key={route.key} className="zv-nav-view" ref={view.refFor(route.key)}>
             {route.element}
           </div>
         ))}
-      </div>
+      </ion-nav>
     </NavigatorContext.Provider>
   );
 }

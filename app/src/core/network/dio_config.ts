@@ -1,12 +1,15 @@
 import axios, { type AxiosInstance } from 'axios';
-import { getToken } from '#/common/utils/functions/current_user';
+import type { LocalStorageServiceBase } from '#/data/local/storage_service';
 import { translateClientError } from './http_error';
 import { logError, logRequest, logResponse } from './http_log';
 
 const DIO_CONFIG_TIMEOUT_MS = 10_000;
 
 /** Per-call clients of a few older screens: every status is an answer, nothing is refreshed. */
-export const DioConfig = {
+export class DioConfig {
+  /** `storage` gives the access token, read afresh for every request. */
+  constructor(private readonly storage: LocalStorageServiceBase) {}
+
   /**
    * A new client on `baseUrl` (the API base or the API origin). Only time-outs and network failures
    * reject, as `HttpClientError`s; the caller looks at the status code.
@@ -20,7 +23,10 @@ export const DioConfig = {
       transitional: { clarifyTimeoutError: true },
     });
     client.interceptors.request.use((config) => {
-      config.headers.set({ Accept: 'application/json', Authorization: `Bearer ${getToken() ?? ''}` });
+      config.headers.set({
+        Accept: 'application/json',
+        Authorization: `Bearer ${this.storage.getToken() ?? ''}`,
+      });
       logRequest(config);
       return config;
     });
@@ -35,5 +41,5 @@ export const DioConfig = {
       },
     );
     return client;
-  },
-};
+  }
+}

@@ -1,51 +1,45 @@
 // @vitest-environment node
-import type { ReactElement } from 'react';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '#/config';
-import { type AppNavigator, navigatorKey, type ScreenBuilder } from '#/core/navigation/navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageService } from '#/data/local/storage_service';
-import { getIt } from '#/di/di_container';
-import {
-  AuthRemoteDataSource,
-  AuthRemoteDataSourceImpl,
-} from '#/features/auth/data/datasources/auth_data_source';
-import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { AuthRemoteDataSourceImpl } from '#/features/auth/data/datasources/auth_data_source';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
-import { DioService } from './dio_service';
-import { HttpClientError } from './http_error';
-import { gate, scriptedServerPerFile } from './testing/scripted_server';
+import type { DioService } from './dio_service';
+import { HttpClientError, HttpErrorKind } from './http_error';
+import { gate, type Reply, scriptedServerPerFile } from './testing/scripted_server';
+import { testDioService } from './testing/test_dio_service';
 
 const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 const DATA_PATH = '/api/v2/children/';
+/** Short enough to let a refresh time out within a test. */
+const REFRESH_TIMEOUT_MS = 300;
+const never = new Promise<never>(() => {});
 
 const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 let service: DioService;
-let replacedWith: ScreenBuilder[];
+let signInShown: number;
+let showSignIn: () => void;
 
 const sent = (path: string) => server.exchanges.filter((e) => e.url.startsWith(path));
-
-afterAll(() => {
-  navigatorKey.current = null;
-});
+const stored = () => Object.fromEntries(preferences.keys().map((key) => [key, preferences.getString(key)]));
 
 beforeEach(() => {
-  vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
   preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1', locale: 'uz_UZ' });
   const storage = new LocalStorageService(preferences);
-  service = new DioService(storage);
-  getIt.reset();
-  getIt.registerSingleton(AuthRemoteDataSource, new AuthRemoteDataSourceImpl(service, storage));
-  replacedWith = [];
-  const navigator: AppNavigator = {
-    push: async () => undefined,
-    pop: () => {},
-    replaceAll: (screen) => {
-      replacedWith.push(screen);
-    },
-    canPop: () => true,
+  signInShown = 0;
+  showSignIn = () => {
+    signInShown++;
   };
-  navigatorKey.current = navigator;
+  // The data source refreshes on its own client, but is built on this service as the table builds it.
+  let refresher: AuthRemoteDataSourceImpl | undefined;
+  service = testDioService(storage, server.origin, {
+    refreshToken: () => {
+      if (!refresher) throw new Error('the data source is not built yet');
+      return refresher.refreshToken();
+    },
+    showSignIn: () => showSignIn(),
+  });
+  refresher = new AuthRemoteDataSourceImpl(service, storage, server.origin, REFRESH_TIMEOUT_MS);
 });
 
 async function failureOf(call: Promise<unknown>): Promise<HttpClientError> {
@@ -96,41 +90,73 @@ describe('a 401 answer', () => {
       'access-2',
       'refresh-1',
     ]);
-    expect(replacedWith).toHaveLength(0);
+    expect(signInShown).toBe(0);
   });
 
-  it('with the refresh refused clears the preferences, shows the sign-in screen and fails with the 401', async () => {
-    server.script = (e) =>
-      e.url === REFRESH_PATH
-        ? { status: 401, json: { message: 'refresh expired' } }
-        : { status: 401, json: { message: 'first' } };
-    const error = await failureOf(service.get(DATA_PATH));
-    expect(error.response).toMatchObject({ statusCode: 401, data: { message: 'first' } });
-    expect(preferences.keys()).toEqual([]);
-    expect(replacedWith).toHaveLength(1);
-    const screen = replacedWith[0]?.() as ReactElement<{ type: unknown }>;
-    expect(screen.props.type).toBe(AuthBloc);
-  });
-
-  it.each<{ name: string; navigator: AppNavigator | null }>([
-    { name: 'no navigator yet', navigator: null },
-    {
-      name: 'the sign-in screen failing to show',
-      navigator: {
-        push: async () => undefined,
-        pop: () => {},
-        replaceAll: () => {
-          throw new Error('no route stack');
-        },
-        canPop: () => true,
-      },
+  it.each<{ name: string; refresh: Reply }>([
+    { name: '401', refresh: { status: 401, json: { message: 'refresh expired' } } },
+    { name: '400', refresh: { status: 400, json: { refresh: ['This field may not be null.'] } } },
+    { name: '403', refresh: { status: 403 } },
+  ])(
+    'with the refresh refused ($name) clears the preferences, shows the sign-in screen and fails with the 401',
+    async ({ refresh }) => {
+      server.script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
+      const error = await failureOf(service.get(DATA_PATH));
+      expect(error.response).toMatchObject({ statusCode: 401, data: { message: 'first' } });
+      expect(preferences.keys()).toEqual([]);
+      expect(signInShown).toBe(1);
     },
-  ])('with the refresh refused and $name still clears and fails with the 401', async ({ navigator }) => {
-    navigatorKey.current = navigator;
+  );
+
+  it('with the refresh refused and the sign-in screen failing to show still clears and fails with the 401', async () => {
+    showSignIn = () => {
+      throw new Error('no route stack');
+    };
     server.script = (e) => ({ status: e.url === REFRESH_PATH ? 400 : 401 });
     expect((await failureOf(service.get(DATA_PATH))).response?.statusCode).toBe(401);
     expect(preferences.keys()).toEqual([]);
   });
+
+  it.each<{ name: string; refresh: Reply | Promise<Reply>; kind: HttpErrorKind; status?: number }>([
+    {
+      name: 'answered 503',
+      refresh: { status: 503, json: { message: 'Service unavailable' } },
+      kind: HttpErrorKind.badResponse,
+      status: 503,
+    },
+    {
+      name: 'answered 500',
+      refresh: { status: 500, text: 'oops' },
+      kind: HttpErrorKind.badResponse,
+      status: 500,
+    },
+    { name: 'answered 429', refresh: { status: 429 }, kind: HttpErrorKind.badResponse, status: 429 },
+    { name: 'timing out', refresh: never, kind: HttpErrorKind.receiveTimeout },
+    { name: 'cut off by the network', refresh: { drop: true }, kind: HttpErrorKind.unknown },
+  ])(
+    'with the refresh $name fails with that error, keeps every preference and refreshes again next time',
+    async ({ refresh, kind, status }) => {
+      const before = stored();
+      server.script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
+      const error = await failureOf(service.get(DATA_PATH));
+      expect(error.kind).toBe(kind);
+      expect(error.response?.statusCode).toBe(status);
+      expect(stored()).toEqual(before);
+      expect(signInShown).toBe(0);
+
+      // The refresh gets through now: the next call refreshes and goes on as if nothing happened.
+      server.script = (e) => {
+        if (e.url === REFRESH_PATH) return { json: { access: 'access-2' } };
+        return e.headers.authorization === 'Bearer access-2' ? { json: { ok: true } } : { status: 401 };
+      };
+      await expect(service.get(DATA_PATH)).resolves.toMatchObject({ data: { ok: true } });
+      expect(sent(REFRESH_PATH).map((e) => e.body)).toEqual([
+        { refresh: 'refresh-1' },
+        { refresh: 'refresh-1' },
+      ]);
+      expect(stored()).toEqual({ ...before, token: 'access-2' });
+    },
+  );
 
   it('with a refresh answer without "access" fails with the 401 and signs nobody out', async () => {
     server.script = (e) =>
@@ -139,7 +165,7 @@ describe('a 401 answer', () => {
     expect(error.response?.data).toEqual({ message: 'first' });
     expect(preferences.getString('token')).toBe('access-1');
     expect(preferences.getString('locale')).toBe('uz_UZ');
-    expect(replacedWith).toHaveLength(0);
+    expect(signInShown).toBe(0);
   });
 
   it('on the repeat too fails with the second 401 after one refresh', async () => {
@@ -153,7 +179,7 @@ describe('a 401 answer', () => {
     const error = await failureOf(service.get(DATA_PATH));
     expect(error.response?.data).toEqual({ message: 'second' });
     expect(sent(REFRESH_PATH)).toHaveLength(1);
-    expect(replacedWith).toHaveLength(0);
+    expect(signInShown).toBe(0);
   });
 
   it('arriving together with another one: each refreshes, side by side', async () => {

@@ -1,18 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCustomAlertDialog } from '#/component/custom_alert_dialog';
-import { showErrorPopUp, showSuccesPopUp } from '#/core/extensions/context_extensions';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import { loadingOverlay } from './loading_overlay';
 import { closeAllOverlays, OverlayHost, showDialog, showSheet } from './overlay_host';
+import { overlayStack } from './overlay_stack';
+import {
+  dialogPanel,
+  findModal,
+  openModals,
+  pressBackButton,
+  waitForNoModal,
+} from './testing/overlay_queries';
 import { POPUP_SLIDE_MS, POPUP_VISIBLE_MS } from './top_popup';
+
+setupIonicReact({ mode: 'md' });
 
 beforeAll(async () => {
   await initTestI18n('en-US');
 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
   render(<OverlayHost />);
 });
 
@@ -20,14 +30,20 @@ afterEach(() => {
   act(() => {
     closeAllOverlays();
     loadingOverlay.dismiss();
-    vi.runOnlyPendingTimers();
   });
-  vi.useRealTimers();
+  // Overlays are app-wide: none may be left for the next test.
+  overlayStack.set([]);
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('top pop-ups', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+  });
+
   it.each([
     { name: 'error', show: showErrorPopUp, role: 'alert' },
     { name: 'success', show: showSuccesPopUp, role: 'status' },
@@ -60,6 +76,9 @@ describe('top pop-ups', () => {
 });
 
 describe('loading overlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('covers the screen until dismissed; a tap on it does not dismiss it', async () => {
     act(() => loadingOverlay.show());
     const overlay = screen.getByRole('progressbar', { name: 'Loading' });
@@ -81,68 +100,109 @@ describe('loading overlay', () => {
   });
 });
 
+describe('loading overlay and back', () => {
+  it.each([
+    { name: 'the hardware back button', press: () => pressBackButton() },
+    {
+      name: 'Escape',
+      press: () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }),
+    },
+  ])('$name does nothing while it shows, and closes the dialog below once it is gone', async ({ press }) => {
+    let answer: Promise<true | undefined> | undefined;
+    act(() => {
+      answer = showCustomAlertDialog('Saving', 'Good');
+    });
+    await findModal();
+    act(() => loadingOverlay.show());
+    act(() => {
+      press();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(openModals()).toHaveLength(1);
+    act(() => loadingOverlay.dismiss());
+    act(() => {
+      press();
+    });
+    await expect(answer).resolves.toBeUndefined();
+    await waitForNoModal();
+  });
+});
+
 describe('dialogs and sheets', () => {
-  it('a dialog resolves with what its content closed it with', async () => {
+  it('a dialog is modal, and resolves with what its content closed it with', async () => {
     let answer: Promise<true | undefined> | undefined;
     act(() => {
       answer = showCustomAlertDialog('Choose a time in the future', 'Good');
     });
-    expect(screen.getByRole('dialog').textContent).toContain('Choose a time in the future');
-    fireEvent.click(screen.getByRole('button', { name: 'Good' }));
+    const modal = await findModal();
+    expect(dialogPanel(modal)?.getAttribute('aria-modal')).toBe('true');
+    expect(modal.textContent).toContain('Choose a time in the future');
+    fireEvent.click(within(modal).getByRole('button', { name: 'Good' }));
     await expect(answer).resolves.toBe(true);
-    await wait(500);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitForNoModal();
   });
 
   it.each([
     {
-      name: 'a tap beside it',
-      dismiss: () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
-    },
-    {
       name: 'Escape',
       dismiss: () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }),
     },
+    { name: 'the hardware back button', dismiss: () => pressBackButton() },
   ])('$name closes a dialog without an answer', async ({ dismiss }) => {
     let answer: Promise<true | undefined> | undefined;
     act(() => {
       answer = showCustomAlertDialog('Text', 'Good');
     });
-    dismiss();
+    await findModal();
+    act(() => {
+      dismiss();
+    });
     await expect(answer).resolves.toBeUndefined();
+    await waitForNoModal();
   });
 
-  it('a dialog that is not dismissible stays on a tap beside it and on Escape', async () => {
+  it('a dialog that is not dismissible stays on Escape and on the back button', async () => {
     act(() => {
       void showDialog(() => <p>Stays</p>, { dismissible: false });
     });
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await findModal();
     fireEvent.keyDown(document.body, { key: 'Escape' });
-    await wait(500);
-    expect(screen.getByRole('dialog').textContent).toBe('Stays');
+    act(() => {
+      pressBackButton();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(openModals().map((modal) => modal.textContent)).toEqual(['Stays']);
+  });
+
+  it('a sheet rests fully open, and its lowest stop (a swipe down) closes it', async () => {
+    act(() => {
+      void showSheet(() => <p>Sheet</p>);
+    });
+    const modal = await findModal();
+    expect(modal.breakpoints).toEqual([0, 1]);
+    expect(modal.initialBreakpoint).toBe(1);
   });
 
   it('the hardware back button closes only the top overlay', async () => {
+    let dialog: Promise<unknown> | undefined;
     let sheet: Promise<string | undefined> | undefined;
     act(() => {
-      void showDialog(() => <p>Below</p>);
+      dialog = showDialog(() => <p>Below</p>);
+    });
+    await findModal();
+    act(() => {
       sheet = showSheet<string>(() => <p>Top</p>);
     });
-    const handlers: { priority: number; handler: () => void }[] = [];
+    await waitFor(() => expect(openModals()).toHaveLength(2));
     act(() => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-          },
-        }),
-      );
+      pressBackButton();
     });
-    expect(handlers).toHaveLength(1);
-    act(() => handlers[0]?.handler());
     await expect(sheet).resolves.toBeUndefined();
-    await wait(500);
-    expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['Below']);
+    await waitFor(() => expect(overlayStack.get().map((entry) => entry.kind)).toEqual(['dialog']));
+    expect(overlayStack.get()[0]?.phase).toBe('shown');
+    expect(openModals().map((modal) => modal.textContent)).toEqual(['Below']);
+    const stillOpen = Symbol('open');
+    await expect(Promise.race([dialog, Promise.resolve(stillOpen)])).resolves.toBe(stillOpen);
   });
 
   it('closeAllOverlays closes every dialog and sheet', async () => {
@@ -150,10 +210,10 @@ describe('dialogs and sheets', () => {
     act(() => {
       answers = [showDialog(() => <p>One</p>), showSheet(() => <p>Two</p>)];
     });
+    await waitFor(() => expect(openModals()).toHaveLength(2));
     act(() => closeAllOverlays());
     await expect(Promise.all(answers)).resolves.toEqual([undefined, undefined]);
-    await wait(500);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitForNoModal();
   });
 
   it('a result given twice settles only once', async () => {
@@ -171,7 +231,7 @@ describe('dialogs and sheets', () => {
         </button>
       ));
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Twice' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Twice' }));
     await expect(answer).resolves.toBe(1);
   });
 });

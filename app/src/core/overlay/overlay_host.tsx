@@ -1,52 +1,94 @@
-import { useEffect, useRef } from 'react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { type LoadingLook, loadingStore } from './loading_overlay';
-import { type OverlayEntry, overlayStack, topOverlay } from './overlay_stack';
+import { type OverlayEntry, overlayStack } from './overlay_stack';
 import { useStore } from './store';
 import { topPopUpStore } from './top_popup';
 import './overlay.css';
 
 export { closeAllOverlays, showDialog, showSheet } from './overlay_stack';
 
-/** Ionic's priority for overlays on the hardware back button: above the navigator's pop. */
-const BACK_BUTTON_PRIORITY = 100;
+defineIonModal();
 
-function isTextEntry(element: Element): boolean {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-}
+/** Ionic's class that switches its focus trap off for one overlay. */
+const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
+/** A sheet rests fully open (1) and closes when swiped down to 0. */
+const SHEET_BREAKPOINTS = [0, 1];
 
+/**
+ * One dialog or sheet as Ionic's modal: `aria-modal`, a focus trap, Escape and the hardware back
+ * button close it (when dismissible), a sheet follows the finger and closes with a downward swipe,
+ * and focus goes back to where it was when it opened.
+ *
+ * Ionic creates, moves and removes the modal element itself (its controller); React only renders the
+ * content into an element of ours that Ionic puts inside the modal, so neither removes a node the
+ * other has moved.
+ */
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
-  const { t } = useTranslation();
-  const panel = useRef<HTMLDivElement>(null);
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'zv-modal-content';
+    return element;
+  });
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  // Read by Ionic when anything asks the modal to close: a user's attempt passes only when dismissible,
+  // our own close (the entry is leaving) always.
+  const leaving = useRef(false);
+  leaving.current = entry.phase === 'leaving';
+  // The entry object changes with its phase; the modal, made once, reads the latest through this.
+  const current = useRef(entry);
+  current.current = entry;
+
   useEffect(() => {
-    const before = document.activeElement;
-    panel.current?.focus();
+    let unmounted = false;
+    const { kind, dismissible, backdrop } = current.current;
+    const sheet = kind === 'sheet';
+    void modalController
+      .create({
+        component: content,
+        cssClass: ['zv-modal', `zv-modal-${kind}`, `zv-modal-backdrop-${backdrop}`],
+        ...(sheet ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1 } : {}),
+        // Our sheets are drawn without a grab bar; the whole sheet follows the finger.
+        handle: false,
+        backdropDismiss: dismissible,
+        canDismiss: dismissible ? true : async () => leaving.current,
+      })
+      .then(async (created) => {
+        created.addEventListener('ionModalWillDismiss', () => {
+          // From here the user may already be tapping what lies below (the next field); the closing
+          // sheet must not pull focus back into itself, so focus returns to the opener only if it is
+          // still inside the sheet when the sheet goes.
+          created.classList.add(FOCUS_TRAP_OFF);
+          current.current.close();
+        });
+        created.addEventListener('ionModalDidDismiss', () => current.current.gone());
+        modal.current = created;
+        if (unmounted || leaving.current) {
+          created.remove();
+          current.current.gone();
+          return;
+        }
+        await created.present();
+      })
+      .catch((error: unknown) => {
+        // The opener gets no answer rather than waiting on a dialog that never came.
+        console.error('A dialog could not be shown', error);
+        current.current.gone();
+      });
     return () => {
-      // Focus goes back where it was, except into a text field: that would bring the keyboard back up.
-      if (before instanceof HTMLElement && before.isConnected && !isTextEntry(before)) before.focus();
+      unmounted = true;
+      void modal.current?.dismiss();
     };
-  }, []);
-  return (
-    <div
-      className={`zv-overlay zv-overlay-${entry.kind} zv-overlay-${entry.phase} zv-overlay-backdrop-${entry.backdrop}`}
-    >
-      {entry.dismissible ? (
-        <button
-          type="button"
-          className="zv-overlay-backdrop"
-          aria-label={t('close')}
-          tabIndex={-1}
-          onClick={entry.close}
-        />
-      ) : (
-        <div className="zv-overlay-backdrop" />
-      )}
-      <div ref={panel} className="zv-overlay-panel" role="dialog" aria-modal="true" tabIndex={-1}>
-        {entry.content}
-      </div>
-    </div>
-  );
+  }, [content]);
+
+  useEffect(() => {
+    if (entry.phase === 'leaving') void modal.current?.dismiss();
+  }, [entry.phase]);
+
+  return createPortal(entry.content, content);
 }
 
 /** Twelve dots around a circle that fade one after another. */
@@ -80,33 +122,6 @@ function LoadingLayer({ look }: { look: LoadingLook }) {
   );
 }
 
-/** Closes the top dialog or sheet on Escape (when dismissible) and on the hardware back button. */
-function useOverlayKeys(): void {
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const top = topOverlay();
-      if (event.key === 'Escape' && top?.dismissible) {
-        event.preventDefault();
-        top.close();
-      }
-    };
-    const onBack = (event: Event) => {
-      const top = topOverlay();
-      if (!top) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_BUTTON_PRIORITY,
-        () => top.close(),
-      );
-    };
-    document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, []);
-}
-
 /**
  * Draws the app-wide overlays over everything: dialogs and sheets (`showDialog`, `showSheet`), the
  * loading overlay and the top pop-up. Mount it once, inside the providers its contents need.
@@ -115,19 +130,22 @@ export function OverlayHost() {
   const entries = useStore(overlayStack);
   const loading = useStore(loadingStore);
   const popUp = useStore(topPopUpStore);
-  useOverlayKeys();
-  return createPortal(
+  return (
     <>
       {entries.map((entry) => (
         <OverlayLayer key={entry.id} entry={entry} />
       ))}
-      {loading.visible ? <LoadingLayer look={loading.look} /> : null}
-      {popUp ? (
-        <div key={popUp.id} className={`zv-popup zv-popup-${popUp.phase}`}>
-          {popUp.content}
-        </div>
-      ) : null}
-    </>,
-    document.body,
+      {createPortal(
+        <>
+          {loading.visible ? <LoadingLayer look={loading.look} /> : null}
+          {popUp ? (
+            <div key={popUp.id} className={`zv-popup zv-popup-${popUp.phase}`}>
+              {popUp.content}
+            </div>
+          ) : null}
+        </>,
+        document.body,
+      )}
+    </>
   );
 }

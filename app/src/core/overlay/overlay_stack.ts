@@ -5,7 +5,10 @@ import { createStore } from './store';
 export type OverlayRender<R> = (close: (result?: R) => void) => ReactNode;
 
 export interface OverlayOptions {
-  /** Whether a tap on the backdrop or the Escape key closes it (without a result). Default true. */
+  /**
+   * Whether the user can close it without a result: a tap on the backdrop, Escape, the back button,
+   * and for a sheet a downward swipe. Default true.
+   */
   readonly dismissible?: boolean;
   /** 'clear' keeps the screen below undimmed. Default 'dim'. */
   readonly backdrop?: 'dim' | 'clear';
@@ -17,20 +20,16 @@ export interface OverlayEntry {
   readonly content: ReactNode;
   readonly dismissible: boolean;
   readonly backdrop: 'dim' | 'clear';
-  /** 'leaving' plays the closing animation before the entry is dropped. */
+  /** 'leaving' plays the closing animation; the host calls `gone` once it has finished. */
   readonly phase: 'shown' | 'leaving';
+  /** Closes it without a result. */
   readonly close: () => void;
+  /** Drops it from the stack once it is off screen. */
+  readonly gone: () => void;
 }
-
-/** Length of the closing animation; kept in step with overlay.css. */
-export const OVERLAY_EXIT_MS = 200;
 
 export const overlayStack = createStore<readonly OverlayEntry[]>([]);
 let nextId = 1;
-
-function drop(id: number): void {
-  overlayStack.set(overlayStack.get().filter((entry) => entry.id !== id));
-}
 
 function open<R>(
   kind: OverlayEntry['kind'],
@@ -47,7 +46,6 @@ function open<R>(
       overlayStack.set(
         overlayStack.get().map((entry) => (entry.id === id ? { ...entry, phase: 'leaving' } : entry)),
       );
-      setTimeout(() => drop(id), OVERLAY_EXIT_MS);
     };
     const entry: OverlayEntry = {
       id,
@@ -57,6 +55,10 @@ function open<R>(
       backdrop: options.backdrop ?? 'dim',
       phase: 'shown',
       close: () => close(),
+      gone: () => {
+        close();
+        overlayStack.set(overlayStack.get().filter((other) => other.id !== id));
+      },
     };
     overlayStack.set([...overlayStack.get(), entry]);
   });
@@ -70,18 +72,15 @@ export function showDialog<R = void>(
   return open('dialog', render, options);
 }
 
-/** Opens a sheet sliding up from the bottom edge; resolves with the result it was closed with. */
+/**
+ * Opens a sheet that slides up from the bottom edge, follows the finger and closes with a downward
+ * swipe; resolves with the result it was closed with.
+ */
 export function showSheet<R = void>(
   render: OverlayRender<R>,
   options: OverlayOptions = {},
 ): Promise<R | undefined> {
   return open('sheet', render, options);
-}
-
-/** The dialog or sheet on top, if one is open and not already closing. */
-export function topOverlay(): OverlayEntry | undefined {
-  const shown = overlayStack.get().filter((entry) => entry.phase === 'shown');
-  return shown[shown.length - 1];
 }
 
 /** Closes every open dialog and sheet without a result (for a replaced route stack). */

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentUser, NoCachedUserError, saveCurrentUser } from '#/common/utils/functions/current_user';
 import { DecodingError } from '#/common/utils/json_reading';
-import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { User } from './user';
 
@@ -39,13 +37,11 @@ describe('the cached user', () => {
 
   beforeEach(() => {
     preferences = new FakePreferences();
-    getIt.reset();
-    getIt.registerSingleton(PREFERENCES, preferences);
   });
 
   it('is saved under "user" and read back', async () => {
-    await saveCurrentUser(new User(FULL));
-    expect(getCurrentUser().toMap()).toEqual(FULL);
+    await saveCurrentUser(preferences, new User(FULL));
+    expect(getCurrentUser(preferences).toMap()).toEqual(FULL);
   });
 
   it.each([
@@ -54,6 +50,6 @@ describe('the cached user', () => {
     { name: 'the stored JSON is not a user', stored: '{"id": "x"}', error: DecodingError },
   ])('fails with a clear error when $name', async ({ stored, error }) => {
     if (stored !== undefined) await preferences.setString('user', stored);
-    expect(() => getCurrentUser()).toThrow(error);
+    expect(() => getCurrentUser(preferences)).toThrow(error);
   });
 });

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodingError } from '#/common/utils/json_reading';
-import { settings } from '#/config';
 import { scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { _TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
 import { TokenResponse } from '#/data/models/token_response';
-import { getIt } from '#/di/di_container';
 import { DioModule } from '#/di/modules/dio_module';
 import { TokenEntity } from '#/domain/entities/token_entity';
 import {
@@ -15,7 +13,7 @@ import {
   DioUnauthorizedException,
 } from '#/domain/exceptions/dio_app_exception';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
-import { SystemRepository, SystemRepositoryImpl } from './system_repository';
+import { SystemRepositoryImpl } from './system_repository';
 import { TokenRepositoryImpl } from './token_repository';
 
 const server = scriptedServerPerFile({ quiet: true });
@@ -23,12 +21,14 @@ let preferences: FakePreferences;
 let repository: TokenRepositoryImpl;
 
 beforeEach(() => {
-  vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
-  getIt.reset();
-  getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' }));
   preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1' });
   repository = new TokenRepositoryImpl(
-    new _TokenApi(DioModule.getUnauthorizedDioClient('')),
+    new _TokenApi(
+      DioModule.getUnauthorizedDioClient(
+        server.origin,
+        new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' }),
+      ),
+    ),
     new AppPreference(preferences),
   );
 });

@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '#/config';
 import { HttpClientError } from '#/core/network/http_error';
 import { gate, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { RestApi } from '#/data/api/rest_api';
 import { _TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
-import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
+import { SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepositoryImpl } from '#/data/repositories/token_repository';
-import { getIt } from '#/di/di_container';
 import type { TokenEntity } from '#/domain/entities/token_entity';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { DioModule } from './dio_module';
@@ -31,17 +29,14 @@ let api: _ItemsApi;
 
 const sent = (path: string) => server.exchanges.filter((e) => e.url.startsWith(path));
 
+const system = new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '7' });
+const tokenApi = () => new _TokenApi(DioModule.getUnauthorizedDioClient(server.origin, system));
+const itemsApi = (tokens: TokenRepositoryImpl) =>
+  new _ItemsApi(DioModule.getAuthorizedDioClient(server.origin, tokens, system));
+
 beforeEach(() => {
-  vi.spyOn(settings, 'apiOrigin').mockReturnValue(server.origin);
-  getIt.reset();
-  getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '7' }));
   preferences = new FakePreferences({ token: 'access-1', refreshToken: 'refresh-1' });
-  // An empty host is the page's own origin, here the scripted server.
-  const tokens = new TokenRepositoryImpl(
-    new _TokenApi(DioModule.getUnauthorizedDioClient('')),
-    new AppPreference(preferences),
-  );
-  api = new _ItemsApi(DioModule.getAuthorizedDioClient('', tokens));
+  api = itemsApi(new TokenRepositoryImpl(tokenApi(), new AppPreference(preferences)));
 });
 
 /** Answers the refresh call with numbered token pairs: the n-th refresh gives access-(n+1). */
@@ -148,6 +143,31 @@ describe('a 401 answer', () => {
     ]);
   });
 
+  it.each<{ name: string; refresh: Reply }>([
+    { name: 'answered 503', refresh: { status: 503, json: { message: 'Service unavailable' } } },
+    { name: 'answered 500', refresh: { status: 500, text: 'oops' } },
+    { name: 'cut off by the network', refresh: { drop: true } },
+  ])(
+    'after a refresh $name gives the first 401, keeps every preference and refreshes again next time',
+    async ({ refresh }) => {
+      await preferences.setString('locale', 'uz_UZ');
+      server.script = (e) => (e.url === REFRESH_PATH ? refresh : { status: 401, json: { message: 'first' } });
+      const error = (await api.list().catch((e: unknown) => e)) as HttpClientError;
+      expect(error.response).toMatchObject({ statusCode: 401, data: { message: 'first' } });
+      expect(preferences.keys().sort()).toEqual(['locale', 'refreshToken', 'token']);
+
+      server.script = (e) => {
+        if (e.url === REFRESH_PATH) return { json: { access: 'access-2', refresh: 'refresh-2' } };
+        return e.headers.authorization === 'Bearer access-2' ? { json: { ok: true } } : { status: 401 };
+      };
+      await expect(api.list()).resolves.toEqual({ ok: true });
+      expect(sent(REFRESH_PATH).map((e) => e.body)).toEqual([
+        { refresh: 'refresh-1' },
+        { refresh: 'refresh-1' },
+      ]);
+    },
+  );
+
   it('ends with the error of a request step that fails on the repeat, instead of waiting for ever', async () => {
     /** A token store that cannot be read any more once it has been refreshed. */
     class UnreadableAfterRefresh extends TokenRepositoryImpl {
@@ -162,11 +182,7 @@ describe('a 401 answer', () => {
         return pair;
       }
     }
-    const tokens = new UnreadableAfterRefresh(
-      new _TokenApi(DioModule.getUnauthorizedDioClient('')),
-      new AppPreference(preferences),
-    );
-    const breaking = new _ItemsApi(DioModule.getAuthorizedDioClient('', tokens));
+    const breaking = itemsApi(new UnreadableAfterRefresh(tokenApi(), new AppPreference(preferences)));
     server.script = (e) => (e.url === REFRESH_PATH ? refreshAnswer() : { status: 401 });
     await expect(breaking.list()).rejects.toThrow('token store unreadable');
     expect(sent('/api/v2/items/')).toHaveLength(1);

@@ -1,17 +1,16 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AuthorizedRequestInterceptor, CommonRequestInterceptor } from '#/core/network/api_interceptor';
-import { originOfHost } from '#/core/network/api_origin';
 import { clientOptions } from '#/core/network/client_options';
 import { installQueuedInterceptor } from '#/core/network/queued_interceptor';
 import { isRepeatError } from '#/core/network/repeat';
-import { SystemRepository } from '#/data/repositories/system_repository';
+import type { SystemRepository } from '#/data/repositories/system_repository';
 import type { TokenRepository } from '#/data/repositories/token_repository';
-import { inject } from '#/di/di_container';
 
 const DIO_MODULE_TIMEOUT_MS = 20_000;
 
-function _buildBaseUrl(host: string): string {
-  return `${originOfHost(host)}/api/`;
+/** `origin` is the scheme and host of the server ("https://api.example"). */
+function _buildBaseUrl(origin: string): string {
+  return `${origin}/api/`;
 }
 
 /** Error answers keep their bodies (axios always does). */
@@ -19,18 +18,22 @@ function _createDioClient(baseUrl: string): AxiosInstance {
   return axios.create(clientOptions(baseUrl, DIO_MODULE_TIMEOUT_MS));
 }
 
-/** The clients of the generated REST interfaces. */
+/** The clients of the generated REST interfaces; only the registration table calls these. */
 export const DioModule = {
-  getAuthorizedDioClient(host: string, tokenRepository: TokenRepository): AxiosInstance {
-    const client = _createDioClient(_buildBaseUrl(host));
-    const interceptor = new AuthorizedRequestInterceptor(client, tokenRepository, inject(SystemRepository));
+  getAuthorizedDioClient(
+    origin: string,
+    tokenRepository: TokenRepository,
+    systemRepository: SystemRepository,
+  ): AxiosInstance {
+    const client = _createDioClient(_buildBaseUrl(origin));
+    const interceptor = new AuthorizedRequestInterceptor(client, tokenRepository, systemRepository);
     installQueuedInterceptor(client, interceptor, isRepeatError);
     return client;
   },
 
-  getUnauthorizedDioClient(host: string): AxiosInstance {
-    const client = _createDioClient(_buildBaseUrl(host));
-    installQueuedInterceptor(client, new CommonRequestInterceptor(client, inject(SystemRepository)));
+  getUnauthorizedDioClient(origin: string, systemRepository: SystemRepository): AxiosInstance {
+    const client = _createDioClient(_buildBaseUrl(origin));
+    installQueuedInterceptor(client, new CommonRequestInterceptor(client, systemRepository));
     return client;
   },
 };

@@ -16,13 +16,22 @@ describe('MainButton', () => {
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
-  it('while loading and enabled shows a spinner instead of the label and still reacts', async () => {
+  it('while loading shows a spinner instead of the label and ignores presses', async () => {
     const onPressed = vi.fn();
     const { container } = render(<MainButton text="continue" isLoading onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button.textContent).toBe('');
     expect(container.querySelector('.zv-main-button-spinner')).not.toBeNull();
-    await userEvent.click(button);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.dblClick(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('takes presses again once loading is over', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<MainButton text="continue" isLoading onPressed={onPressed} />);
+    rerender(<MainButton text="continue" onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(onPressed).toHaveBeenCalledOnce();
   });
 

@@ -14,7 +14,10 @@ export interface MainButtonProps {
   height?: number;
   /** Shown after the label. */
   trailing?: ReactNode;
-  /** Replaces the label with a white spinner; the button still takes presses while enabled. */
+  /**
+   * Replaces the label with a white spinner. A loading button ignores presses: its request is
+   * already on its way, and a second press would send it again.
+   */
   isLoading?: boolean;
   enabled?: boolean;
   /** Overrides of the raised-button look. */
@@ -43,8 +46,11 @@ export function MainButton({
       className="zv-raised-button zv-main-button"
       disabled={!enabled}
       aria-busy={isLoading || undefined}
+      aria-disabled={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
-      onClick={onPressed}
+      onClick={() => {
+        if (!isLoading) onPressed();
+      }}
       style={{
         width: width === undefined ? undefined : w(width),
         height: h(height),

@@ -1,17 +1,9 @@
 import type { PlatformName } from '#/platform/device_info/device_info';
+import { errorMessage } from './error_message';
 
 export interface CrashReporter {
   /** Records an error that nothing handled; never throws and never ends the app. */
   recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): void;
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
-  } catch {
-    return String(error);
-  }
 }
 
 /** Web builds (and native builds without Firebase) report to the console. */

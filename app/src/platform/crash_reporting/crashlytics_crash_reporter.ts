@@ -1,5 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { type CrashReporter, errorMessage } from './crash_reporting';
+import type { CrashReporter } from './crash_reporting';
+import { errorMessage } from './error_message';
 import { parseStack } from './stack_frames';
 
 export class CrashlyticsCrashReporter implements CrashReporter {

@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { settings } from '#/config';
-import { currentPlatform, type DeviceInfo, type PackageInfo } from './device_info';
+import { currentPlatform } from './current_platform';
+import type { DeviceInfo, PackageInfo } from './device_info';
 
 export function createDeviceInfo(): DeviceInfo {
   return {

@@ -1,12 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import type { PlatformName } from './current_platform';
 
-export type PlatformName = 'android' | 'ios' | 'web' | 'unknown';
-
-/** The platform this build runs on; anything Capacitor reports beyond the three known ones is 'unknown'. */
-export function currentPlatform(): PlatformName {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' || name === 'web' ? name : 'unknown';
-}
+export { currentPlatform, type PlatformName } from './current_platform';
 
 export interface DeviceInfo {
   readonly platform: PlatformName;

@@ -1,4 +1,5 @@
-import { type Preferences, type PreferenceType, PreferenceTypeError } from './preferences';
+import { type PreferenceType, PreferenceTypeError } from './preference_type_error';
+import type { Preferences } from './preferences';
 import type { RawStore } from './raw_store';
 
 interface ValueOf {

@@ -1,4 +1,4 @@
-import { currentPlatform } from '#/platform/device_info/device_info';
+import { currentPlatform, type PlatformName } from '#/platform/device_info/device_info';
 import { EncryptedSecureStorage } from './encrypted_secure_storage';
 import { IndexedDbKeyStore } from './indexed_db_key_store';
 import { PluginSecureStorage } from './plugin_secure_storage';
@@ -11,6 +11,19 @@ export interface SecureStorage {
 }
 
 let shared: SecureStorage | undefined;
+
+/**
+ * Fetches the plugin's implementation for the platform now. The plugin loads it only on its first
+ * call, which at start-up comes after the box store has opened, so the PIN read would wait for it.
+ */
+export function preloadSecureStorage(platform: PlatformName = currentPlatform()): void {
+  const implementation =
+    platform === 'web'
+      ? import('@aparajita/capacitor-secure-storage/dist/esm/web.js')
+      : import('@aparajita/capacitor-secure-storage/dist/esm/native.js');
+  // Not fatal here: the first call loads it again and reports a failure there.
+  implementation.catch(() => undefined);
+}
 
 /**
  * The process-wide secure storage: the Keychain / Keystore on the phones; on the web the plugin's

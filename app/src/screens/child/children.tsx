@@ -1,82 +1,102 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { failureFromError } from '#/core/error/failure_from_error';
+import { useBlocState } from '#/core/bloc/bloc_react';
+import { SOMETHING_WENT_WRONG } from '#/core/error/failure_from_error';
+import { assetUrl } from '#/core/extensions/asset_url';
 import { toCapitalized } from '#/core/extensions/extension';
 import { useNavigator } from '#/core/navigation/navigator';
-import { DioService } from '#/core/network/dio_service';
+import { h, r, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
-import { sl } from '#/di/injection_container';
-import { LogoWidget } from '#/features/widgets/logo_widget';
-import { WIcon } from '#/features/widgets/w_icon';
-import { settingsRoute } from '#/routes/app_routes';
-import { type ChildName, fetchChildNames } from './children_list';
+import type { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { GetChildrenEvent } from '#/features/child/presentation/bloc/child_event';
+import { ChildErrorState, ChildrenSuccessState } from '#/features/child/presentation/bloc/child_state';
+// biome-ignore lint/suspicious/noImportCycles: this piece opens screens of the route table, the one cycle we keep
+import { WChildrenAppBar } from '#/features/child/presentation/widgets/w_children_app_bar';
+import { WChildrenGrid } from '#/features/child/presentation/widgets/w_children_grid';
+import { MainButton } from '#/features/widgets/main_button';
+import type { LocalFiles } from '#/platform/files/local_files';
+import type { LiveDocuments } from '#/platform/live_documents/live_documents';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
+import { addChildRoute, childEditRoute } from '#/routes/app_routes';
 import './children.css';
 
-type Load =
-  { kind: 'loading' } | { kind: 'loaded'; children: ChildName[] } | { kind: 'failed'; message: string };
+export interface ChildrenScreenProps {
+  /** This screen's own registry; its route closes it when the screen goes. */
+  bloc: ChildBloc;
+  liveDocuments: LiveDocuments;
+  files: LocalFiles;
+}
 
 /**
- * The children home in its first, plain form: the parent's children by name as the server lists
- * them, and the way to the settings. The picture cards and the dashboard come with the children
- * feature.
+ * The home shown right after a new PIN for a parent with children: the news banner, the title and
+ * the grid, without pull-to-refresh or the update card.
  */
-export function ChildrenScreen() {
+export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-
+  const state = useBlocState(bloc);
   useEffect(() => {
-    let shown = true;
-    fetchChildNames(sl.get(DioService)).then(
-      (children) => shown && setLoad({ kind: 'loaded', children }),
-      (error: unknown) => shown && setLoad({ kind: 'failed', message: failureFromError(error).message }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
+    bloc.add(new GetChildrenEvent());
+  }, [bloc]);
   const text = AppTheme.getAppTheme().text;
+
+  let list: ReactNode;
+  if (state instanceof ChildrenSuccessState) {
+    list =
+      state.children.length === 0 ? (
+        <div className="zv-children-empty">
+          <img src={assetUrl('assets/images/no_children.png')} alt="" style={{ height: h(242) }} />
+          <p style={{ ...text.body, color: '#969696', maxWidth: 175 }}>{t('no_child_at_the_moment')}</p>
+        </div>
+      ) : (
+        <WChildrenGrid
+          list={state.children}
+          liveDocuments={liveDocuments}
+          files={files}
+          onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+        />
+      );
+  } else if (state instanceof ChildErrorState) {
+    list = (
+      <p role="alert" style={{ textAlign: 'center' }}>
+        {SOMETHING_WENT_WRONG}
+      </p>
+    );
+  } else {
+    list = (
+      <div className="zv-children-empty">
+        <IonSpinner name="circular" aria-label={t('loading')} />
+      </div>
+    );
+  }
+
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="zv-children-toolbar">
-          <IonButtons slot="start" className="zv-children-logo">
-            <LogoWidget />
-          </IonButtons>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="zv-children-settings"
-              aria-label={t('settings')}
-              onClick={() => void navigator.push(settingsRoute())}
-            >
-              <WIcon icon={settingsOutline} size="26px" color="#000000" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <WChildrenAppBar />
       <IonContent>
         <div className="zv-children-body">
-          <h1 style={{ ...text.headlineLarge, margin: 0 }}>{toCapitalized(t('children'))}</h1>
-          {load.kind === 'loading' && <IonSpinner name="crescent" aria-label={t('loading')} />}
-          {load.kind === 'failed' && <p role="alert">{load.message}</p>}
-          {load.kind === 'loaded' &&
-            (load.children.length === 0 ? (
-              <p style={text.body}>{t('no_children')}</p>
-            ) : (
-              <ul className="zv-children-list">
-                {load.children.map((child) => (
-                  <li key={child.childId} style={text.title}>
-                    {child.fullname}
-                  </li>
-                ))}
-              </ul>
-            ))}
+          <div
+            className="zv-children-news"
+            style={{
+              height: h(164),
+              borderRadius: r(16),
+              backgroundImage: `url(${assetUrl('assets/images/news_bg.png')})`,
+            }}
+          >
+            <span>{t('company_news')}</span>
+          </div>
+          <h1 style={{ ...text.headlineLarge, margin: '0 16px' }}>{toCapitalized(t('children'))}</h1>
+          {list}
         </div>
       </IonContent>
+      <div className="zv-children-fab" style={{ left: w(55), right: w(55) }}>
+        <MainButton
+          text="add_child"
+          style={{ width: '100%' }}
+          onPressed={() => void navigator.push(addChildRoute())}
+        />
+      </div>
     </IonPage>
   );
 }

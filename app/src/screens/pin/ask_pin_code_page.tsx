@@ -5,6 +5,7 @@ import { PinPutComponent } from '#/component/pin_put_component';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { useNavigator } from '#/core/navigation/navigator';
 import { AppTheme } from '#/core/theme/theme';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { childrenHomeRoute, signInRoute } from '#/routes/app_routes';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import { DBService, type PinStore } from '#/services/local_database/db_service';

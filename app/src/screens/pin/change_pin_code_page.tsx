@@ -64,7 +64,7 @@ export function ChangePinCodePage({ pinStore = DBService.shared }: ChangePinCode
 
   return (
     <IonPage>
-      <PinAppBar titleSize={20} bold color="#000000" showBack />
+      <PinAppBar titleSize={20} bold showBack />
       <IonContent scrollY={false}>
         <div className="zv-pin-steps">
           <div className="zv-pin-track" style={{ transform: `translateX(-${step * 100}%)` }}>
@@ -81,6 +81,8 @@ export function ChangePinCodePage({ pinStore = DBService.shared }: ChangePinCode
                   onChange={item.onChange}
                   validator={item.validator}
                   width="240px"
+                  // The keyboard stays up from one step to the next.
+                  autoFocus={index === step}
                 />
                 <PinContinueButton pin={item.pin} onPressed={item.onContinue} />
               </section>

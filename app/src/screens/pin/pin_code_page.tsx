@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
 import { useNavigator } from '#/core/navigation/navigator';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { type PinSetupFlow, rePinCodeRoute } from '#/routes/app_routes';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
@@ -21,7 +22,7 @@ export function PinCodePage({ fromSignIn, hasChild }: PinSetupFlow) {
 
   return (
     <IonPage>
-      <PinAppBar titleSize={24} bold={false} color="#000000" showBack={!fromSignIn} />
+      <PinAppBar titleSize={24} bold={false} showBack={!fromSignIn} />
       <IonContent>
         <div className="zv-pin-body">
           <h1 className="zv-pin-heading">{t('create_pin')}</h1>

@@ -7,6 +7,7 @@ import { AppInit } from '#/common/app_init';
 import { setDebugLogging } from '#/common/utils/debug_log';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import type { AppNavigator } from '#/core/navigation/navigator';
+import { AppColors } from '#/core/theme/theme';
 import { getIt } from '#/di/di_container';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
@@ -71,7 +72,7 @@ describe('AskPinCodePage', () => {
   it('the stored PIN replaces the stack with the children home', async () => {
     const { navigator } = renderScreen(() => <AskPinCodePage pinStore={new FakePinStore('1357')} />);
     await typePin('1357');
-    expect(await screen.findByRole('heading', { name: 'Children' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add a child' })).toBeTruthy();
     expect(shown('Enter your PIN code')).toBe(false);
     expect(navigator.canPop()).toBe(false);
   });
@@ -126,6 +127,32 @@ describe('continue button', () => {
       await waitFor(() => expect(shown(after)).toBe(true));
     },
   );
+});
+
+describe('app bar', () => {
+  it.each<{ name: string; page: () => ReactElement }>([
+    {
+      name: 'PinCodePage from the settings',
+      page: () => <PinCodePage fromSignIn={false} hasChild={false} />,
+    },
+    {
+      name: 'RePinCodePage from the settings',
+      page: () => (
+        <RePinCodePage firstPin="2468" fromSignIn={false} hasChild={false} pinStore={new FakePinStore()} />
+      ),
+    },
+    {
+      name: 'RePinCodePage after a sign-in',
+      page: () => <RePinCodePage firstPin="2468" fromSignIn hasChild={false} pinStore={new FakePinStore()} />,
+    },
+    { name: 'ChangePinCodePage', page: () => <ChangePinCodePage pinStore={new FakePinStore('2468')} /> },
+  ])('on $name draws the title and the back arrow in the text colour on its white bar', async ({ page }) => {
+    await openOverHome(page);
+    const title = (await screen.findByText('Settings')).closest('.zv-app-bar-title') as HTMLElement;
+    const arrow = screen.getByRole('button', { name: 'Back' }).querySelector('.zv-icon') as HTMLElement;
+    expect(title.style.color).toBe(AppColors.text);
+    expect(arrow.style.backgroundColor).toBe(AppColors.text);
+  });
 });
 
 describe('PinCodePage', () => {
@@ -236,6 +263,19 @@ describe('ChangePinCodePage', () => {
     await waitFor(() => expect(navigator.canPop()).toBe(false));
     expect(store.writes).toEqual(['2468']);
     expect(store.getPin()).toBe('2468');
+  });
+
+  it('each step takes the focus as it slides in', async () => {
+    await openOverHome(() => <ChangePinCodePage pinStore={new FakePinStore('1357')} />);
+    const user = userEvent.setup();
+    const focusedStep = () => document.activeElement?.closest('section')?.querySelector('p')?.textContent;
+    await waitFor(() => expect(focusedStep()).toBe('Enter your current PIN code'));
+    await user.keyboard('1357');
+    await user.click(continueButton());
+    await waitFor(() => expect(focusedStep()).toBe('Enter a new PIN code'));
+    await user.keyboard('2468');
+    await user.click(continueButton());
+    await waitFor(() => expect(focusedStep()).toBe('Confirm the new PIN code'));
   });
 
   it('stays open when the new PIN cannot be saved', async () => {

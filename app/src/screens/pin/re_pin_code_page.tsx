@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
 import { useNavigator } from '#/core/navigation/navigator';
-import { childrenHomeRoute, onboardingRoute, type PinSetupFlow, settingsRoute } from '#/routes/app_routes';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
+import { onboardingRoute, type PinSetupFlow, pinChildrenHomeRoute, settingsRoute } from '#/routes/app_routes';
 import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
@@ -34,15 +35,13 @@ export function RePinCodePage({
     // The flow goes on even without a saved PIN: the next start then simply asks for none.
     await savePin(pinStore, pin.trim());
     if (!fromSignIn) navigator.replaceAll(settingsRoute());
-    else if (hasChild) navigator.replaceAll(childrenHomeRoute());
+    else if (hasChild) navigator.replaceAll(pinChildrenHomeRoute());
     else navigator.replaceAll(onboardingRoute());
   };
 
-  // From the settings the bar's title and arrow are white on the white bar.
-  const barColor = fromSignIn ? '#000000' : '#ffffff';
   return (
     <IonPage>
-      <PinAppBar titleSize={20} bold color={barColor} showBack />
+      <PinAppBar titleSize={20} bold showBack />
       <IonContent>
         <div className="zv-pin-body">
           <h1 className="zv-pin-heading">{t('repeat_pin')}</h1>

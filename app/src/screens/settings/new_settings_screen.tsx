@@ -9,6 +9,7 @@ import { AppTheme } from '#/core/theme/theme';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
 import { WIcon } from '#/features/widgets/w_icon';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { changePinCodeRoute, pinCodeRoute, signInRoute } from '#/routes/app_routes';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';

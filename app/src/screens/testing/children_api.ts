@@ -1,26 +1,41 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { setDebugLogging } from '#/common/utils/debug_log';
-import { settings } from '#/config';
 import { DioService } from '#/core/network/dio_service';
 import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/network/testing/scripted_server';
+import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
+import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { ChildRemoteDataSourceImpl } from '#/features/child/data/datasources/child_remote_data_source';
+import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
+import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
+import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { MemoryLocalFiles } from '#/platform/files/local_files';
+import { FakeLiveDocuments } from '#/platform/live_documents/fake_live_documents';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 
 export interface ChildrenApi {
   /** The answer to GET "/api/v2/children/"; any other request gets 599. */
   reply: Reply;
+  /** The answer to POST "/api/v2/child-token/". */
+  created: Reply;
   readonly server: ScriptedServer;
+  /** The live documents the cards watch; new for every test. */
+  liveDocuments: FakeLiveDocuments;
 }
 
 /**
- * Serves the children list on loopback for the children home, with the page on the same origin (as
- * when the service serves the app), and registers a `DioService` on it before every test.
+ * Serves the children list and child creation on loopback, with the page on the same origin (as when
+ * the service serves the app), and registers before every test a `DioService` on it, `ChildBloc`s
+ * on the real children registry, in-memory live documents and local files.
  */
 export function installChildrenApi(): ChildrenApi {
   let server: ScriptedServer | undefined;
   const api: ChildrenApi = {
     reply: { json: [] },
+    created: { json: { token: 'T-1' } },
+    liveDocuments: new FakeLiveDocuments(),
     get server() {
       if (!server) throw new Error('the children API is not started');
       return server;
@@ -28,9 +43,11 @@ export function installChildrenApi(): ChildrenApi {
   };
   beforeAll(async () => {
     setDebugLogging(false);
-    server = await startScriptedServer((exchange) =>
-      exchange.method === 'GET' && exchange.url === '/api/v2/children/' ? api.reply : { status: 599 },
-    );
+    server = await startScriptedServer((exchange) => {
+      if (exchange.method === 'GET' && exchange.url === '/api/v2/children/') return api.reply;
+      if (exchange.method === 'POST' && exchange.url === '/api/v2/child-token/') return api.created;
+      return { status: 599 };
+    });
   });
   afterAll(async () => {
     setDebugLogging(true);
@@ -39,11 +56,18 @@ export function installChildrenApi(): ChildrenApi {
   beforeEach(() => {
     const origin = api.server.origin;
     api.server.exchanges.length = 0;
-    vi.spyOn(settings, 'apiOrigin').mockReturnValue(origin);
     (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
     getIt.reset();
     const storage = new LocalStorageService(new FakePreferences({ token: 'access-1' }));
-    getIt.registerSingleton(DioService, new DioService(storage));
+    getIt.registerSingleton(DioService, testDioService(storage, origin));
+    const repository = new ChildRepoImpl(new ChildRemoteDataSourceImpl(getIt.get(DioService)));
+    getIt.registerFactory(
+      ChildBloc,
+      () => new ChildBloc(new AddChildUseCase(repository), new GetChildrenUseCase(repository)),
+    );
+    api.liveDocuments = new FakeLiveDocuments();
+    getIt.registerSingleton(LIVE_DOCUMENTS, api.liveDocuments);
+    getIt.registerSingleton(LOCAL_FILES, new MemoryLocalFiles());
   });
   return api;
 }

@@ -8,10 +8,11 @@ import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { OverlayHost } from '#/core/overlay/overlay_host';
 import { overlayStack } from '#/core/overlay/overlay_stack';
 import { topPopUpStore } from '#/core/overlay/top_popup';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { UserRepository } from '#/repository/user';
 
 // As the app root does: Ionic's components need their mode before they style themselves.
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', animated: false });
 
 /**
  * Renders a screen as the app shows it: as the root of a real navigator under the root's
@@ -20,7 +21,9 @@ setupIonicReact({ mode: 'md' });
  */
 export function renderScreen(
   screen: () => ReactElement,
-  authentication: AuthenticationBloc = new AuthenticationBloc(new UserRepository()),
+  authentication: AuthenticationBloc = new AuthenticationBloc(
+    new UserRepository(new FakePreferences(), { getUser: async () => undefined }),
+  ),
 ) {
   // Overlays are app-wide: nothing left over from an earlier test may show.
   overlayStack.set([]);

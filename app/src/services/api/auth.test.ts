@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NoCachedUserError } from '#/common/utils/functions/current_user';
-import { settings } from '#/config';
 import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { User } from '#/data/models/user';
-import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from './auth';
@@ -15,22 +12,20 @@ const CACHED = new User({ id: 3, fullname: 'Cached' }).toJson();
 
 const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
+let apiOrigin: string;
 
-function useApi(origin: string): void {
-  vi.spyOn(settings, 'apiBase').mockReturnValue(`${origin}/api/v2`);
-}
+const authService = () => new AuthService(preferences, `${apiOrigin}/api/v2`);
+const userRepository = () => new UserRepository(preferences, authService());
 
 beforeEach(() => {
-  useApi(server.origin);
+  apiOrigin = server.origin;
   preferences = new FakePreferences({ token: 'access-1', user: CACHED });
-  getIt.reset();
-  getIt.registerSingleton(PREFERENCES, preferences);
 });
 
 describe('AuthService.getUser', () => {
   it('reads the user with the bearer token and caches it', async () => {
     server.script = () => ({ json: ME });
-    const user = await new AuthService().getUser();
+    const user = await authService().getUser();
     expect(user?.toMap()).toEqual(ME);
     expect(server.exchanges[0]).toMatchObject({ method: 'GET', url: '/api/v2/authentication/me/' });
     expect(server.exchanges[0]?.headers.authorization).toBe('Bearer access-1');
@@ -44,25 +39,25 @@ describe('AuthService.getUser', () => {
     { name: 'a field of the wrong type', reply: { json: { ...ME, id: '7' } } },
   ])('gives nothing for $name and keeps the cached user', async ({ reply }) => {
     server.script = () => reply;
-    expect(await new AuthService().getUser()).toBeUndefined();
+    expect(await authService().getUser()).toBeUndefined();
     expect(preferences.getString('user')).toBe(CACHED);
   });
 
   it('falls back to the cached user without a connection', async () => {
-    useApi(await refusedOrigin());
-    expect((await new AuthService().getUser())?.fullname).toBe('Cached');
+    apiOrigin = await refusedOrigin();
+    expect((await authService().getUser())?.fullname).toBe('Cached');
   });
 
   it('fails with a clear error without a connection when no user was ever cached', async () => {
     await preferences.remove('user');
-    useApi(await refusedOrigin());
-    await expect(new AuthService().getUser()).rejects.toBeInstanceOf(NoCachedUserError);
+    apiOrigin = await refusedOrigin();
+    await expect(authService().getUser()).rejects.toBeInstanceOf(NoCachedUserError);
   });
 });
 
 describe('UserRepository', () => {
   it('counts any stored token as signed in, even an empty one', async () => {
-    const repository = new UserRepository();
+    const repository = userRepository();
     expect(repository.hasToken()).toBe(true);
     await preferences.setString('token', '');
     expect(repository.hasToken()).toBe(true);
@@ -71,7 +66,7 @@ describe('UserRepository', () => {
   });
 
   it('remembers the last fetched user, also when it is nothing', async () => {
-    const repository = new UserRepository();
+    const repository = userRepository();
     server.script = () => ({ json: ME });
     expect((await repository.getUser())?.id).toBe(7);
     expect(repository.user?.id).toBe(7);
@@ -83,7 +78,7 @@ describe('UserRepository', () => {
 
   it('signs out by clearing every key', async () => {
     await preferences.setString('locale', 'uz_UZ');
-    await new UserRepository().deleteToken();
+    await userRepository().deleteToken();
     expect(preferences.keys()).toEqual([]);
   });
 });

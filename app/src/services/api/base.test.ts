@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptedServerPerFile } from '#/core/network/testing/scripted_server';
-import { getIt } from '#/di/di_container';
-import { PREFERENCES } from '#/di/tokens';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { BaseService } from './base';
 import { decodeJsonBody, sendPlainRequest } from './http_call';
@@ -33,13 +31,11 @@ let preferences: FakePreferences;
 beforeEach(() => {
   server.script = () => ({ json: { ok: true } });
   preferences = new FakePreferences({ token: 'access-1' });
-  getIt.reset();
-  getIt.registerSingleton(PREFERENCES, preferences);
 });
 
 describe('BaseService', () => {
   it('reads the token for every call and sends it under a lower-case "authorization"', async () => {
-    const service = new BaseService();
+    const service = new BaseService(preferences);
     await service.get(`${server.origin}/a/`);
     await preferences.setString('token', 'access-2');
     await service.delete(`${server.origin}/a/`);
@@ -52,7 +48,7 @@ describe('BaseService', () => {
   });
 
   it('sends post and patch bodies as JSON', async () => {
-    const service = new BaseService();
+    const service = new BaseService(preferences);
     await service.post(`${server.origin}/a/`, { name: 'Ali' });
     await service.patch(`${server.origin}/a/`, [1]);
     expect(server.exchanges.map((e) => [e.method, e.headers['content-type'], e.body])).toEqual([
@@ -64,14 +60,14 @@ describe('BaseService', () => {
   it('still sends the request without a stored token, and returns any status', async () => {
     await preferences.clear();
     server.script = () => ({ status: 401, json: { detail: 'no' } });
-    const answer = await new BaseService().get(`${server.origin}/a/`);
+    const answer = await new BaseService(preferences).get(`${server.origin}/a/`);
     expect(answer.statusCode).toBe(401);
     expect(decodeJsonBody(answer)).toEqual({ detail: 'no' });
   });
 
   it('gives a 204 with an empty body without decoding anything', async () => {
     server.script = () => ({ status: 204 });
-    const answer = await new BaseService().delete(`${server.origin}/a/`);
+    const answer = await new BaseService(preferences).delete(`${server.origin}/a/`);
     expect([answer.statusCode, answer.bodyBytes.length, answer.body]).toEqual([204, 0, '']);
   });
 
@@ -83,7 +79,7 @@ describe('BaseService', () => {
     },
     { name: 'a picture path', picture: 'tmp/crop-1.png', filename: 'crop-1.png' },
   ])('uploads $name as one image/png part beside the text fields', async ({ picture, filename }) => {
-    await new ProfileService(files).upload(`${server.origin}/p/`, picture);
+    await new ProfileService(preferences, files).upload(`${server.origin}/p/`, picture);
     const [request] = server.exchanges;
     expect(request?.method).toBe('PUT');
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -94,7 +90,7 @@ describe('BaseService', () => {
   });
 
   it('does not send a picture that is already uploaded', async () => {
-    await new ProfileService(files).upload(`${server.origin}/p/`, 'https://cdn.example/a.png');
+    await new ProfileService(preferences, files).upload(`${server.origin}/p/`, 'https://cdn.example/a.png');
     const body = String(server.exchanges[0]?.body);
     expect(body).toContain('name="fullname"');
     expect(body).not.toContain('name="avatar"');

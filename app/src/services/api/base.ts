@@ -1,4 +1,5 @@
 import { getToken } from '#/common/utils/functions/current_user';
+import type { Preferences } from '#/platform/preferences/preferences';
 import { bearerHeader, type PlainResponse, sendPlainRequest } from './http_call';
 import { type PictureFiles, type PictureSource, pictureToUpload } from './picture_files';
 
@@ -7,26 +8,39 @@ import { type PictureFiles, type PictureSource, pictureToUpload } from './pictur
  * refreshed, and every answer is returned whatever its status.
  */
 export class BaseService {
-  constructor(private readonly pictureFiles?: PictureFiles) {}
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly pictureFiles?: PictureFiles,
+  ) {}
 
   getAuthorizationToken(): string {
-    return getToken() ?? '';
+    return getToken(this.preferences) ?? '';
+  }
+
+  private authorization(): Record<string, string> {
+    return bearerHeader(getToken(this.preferences));
   }
 
   get(url: string): Promise<PlainResponse> {
-    return sendPlainRequest('GET', url, { headers: bearerHeader() });
+    return sendPlainRequest('GET', url, { headers: this.authorization() });
   }
 
   post(url: string, body: unknown): Promise<PlainResponse> {
-    return sendPlainRequest('POST', url, { headers: bearerHeader(), body: { kind: 'json', value: body } });
+    return sendPlainRequest('POST', url, {
+      headers: this.authorization(),
+      body: { kind: 'json', value: body },
+    });
   }
 
   patch(url: string, body: unknown): Promise<PlainResponse> {
-    return sendPlainRequest('PATCH', url, { headers: bearerHeader(), body: { kind: 'json', value: body } });
+    return sendPlainRequest('PATCH', url, {
+      headers: this.authorization(),
+      body: { kind: 'json', value: body },
+    });
   }
 
   delete(url: string): Promise<PlainResponse> {
-    return sendPlainRequest('DELETE', url, { headers: bearerHeader() });
+    return sendPlainRequest('DELETE', url, { headers: this.authorization() });
   }
 
   /**
@@ -43,7 +57,7 @@ export class BaseService {
     const image =
       picture && file ? { field: picture.field, file, filename: fileNameOf(picture.source) } : undefined;
     return sendPlainRequest(method, url, {
-      headers: bearerHeader(),
+      headers: this.authorization(),
       body: { kind: 'multipart', fields, image },
     });
   }

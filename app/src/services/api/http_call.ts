@@ -1,4 +1,3 @@
-import { getToken } from '#/common/utils/functions/current_user';
 import { parseJsonText } from '#/common/utils/json_reading';
 
 /** Per-call time-out of the plain requests; fetch itself has none. */
@@ -28,9 +27,9 @@ export class NetworkError extends Error {
   override readonly name = 'NetworkError';
 }
 
-/** The "authorization" header (lower-case) with the access token stored right now. */
-export function bearerHeader(): Record<string, string> {
-  return { authorization: `Bearer ${getToken() ?? ''}` };
+/** The "authorization" header (lower-case) with the given access token. */
+export function bearerHeader(token: string | undefined): Record<string, string> {
+  return { authorization: `Bearer ${token ?? ''}` };
 }
 
 function encodeBody(body: PlainBody): { payload: BodyInit; contentType?: string } {

@@ -1,3 +1,9 @@
+import { ChildModel } from '#/features/child/data/models/child_model';
+import type { Preferences } from '#/platform/preferences/preferences';
+import { BaseService } from './base';
+import { decodeJsonBody } from './http_call';
+import type { PictureFiles } from './picture_files';
+
 /** Outcome of a multipart call: the decoded model on success, the answer body as text on failure. */
 export class ApiCallResult<T = unknown> {
   constructor(
@@ -6,4 +12,47 @@ export class ApiCallResult<T = unknown> {
     /** A short label set by the call when it failed. */
     readonly error?: string,
   ) {}
+}
+
+/** Plain per-call requests about the parent's children, used by the child editor. */
+export class UserApiService extends BaseService {
+  constructor(
+    preferences: Preferences,
+    /** The API origin followed by "/api/v2". */
+    private readonly apiBase: string,
+    pictureFiles?: PictureFiles,
+  ) {
+    super(preferences, pictureFiles);
+  }
+
+  /**
+   * Renames the child and, when its avatar is a local file (not an "http" URL), uploads that file as
+   * "avatar". 200 gives the child as read from the answer; an answer that is no child record is not
+   * a success, without an error label; any other status gives the label "Error" and the body text.
+   */
+  async updateChild(child: ChildModel): Promise<ApiCallResult<ChildModel>> {
+    const avatar = child.avatar;
+    const picture =
+      avatar !== undefined && !avatar.startsWith('http') ? { field: 'avatar', source: avatar } : undefined;
+    const response = await this.multipart(
+      'PATCH',
+      `${this.apiBase}/children/${child.childId}/`,
+      { fullname: child.fullname },
+      picture,
+    );
+    if (response.statusCode !== 200) return new ApiCallResult<ChildModel>(false, response.body, 'Error');
+    try {
+      return new ApiCallResult(true, ChildModel.fromJson(decodeJsonBody(response)));
+    } catch {
+      return new ApiCallResult<ChildModel>(false, response.body);
+    }
+  }
+
+  /** Removes the child; 204 is success, anything else gives the body. */
+  async deleteChild(child: ChildModel): Promise<ApiCallResult> {
+    const response = await this.multipart('DELETE', `${this.apiBase}/children/${child.childId}/`, {});
+    return response.statusCode === 204
+      ? new ApiCallResult(true, undefined)
+      : new ApiCallResult(false, response.body);
+  }
 }

@@ -5,6 +5,7 @@ import { callsModule } from './calls';
 import { phoneLockModule } from './phone_lock';
 import { smsModule } from './sms';
 import { tasksModule } from './tasks';
+import { seedTasks } from './tasks_seed';
 
 /** The monitoring and remote-control endpoint groups; app usage comes before the icons drawn from it. */
 export const featureModules: ServerModule[] = [
@@ -13,5 +14,6 @@ export const featureModules: ServerModule[] = [
   appUsageModule,
   appIconsModule,
   phoneLockModule,
-  tasksModule,
+  // The demo tasks are written through the tasks module's own helpers, so their seed joins it here.
+  { ...tasksModule, seed: seedTasks },
 ];

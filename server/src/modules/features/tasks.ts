@@ -6,7 +6,6 @@ import { preparedOnce } from '../../db';
 import { API } from '../../http/api_base';
 import { type Fields, jsonObject, optionalNumber, requiredNumber, requiredText } from '../../http/input';
 import { pageFromQuery, pageWindow } from './paging';
-import { seedTasks } from './tasks_seed';
 
 /** Tasks ("todos") a parent gives a child: a prize picture, the prize's points and sub-tasks. */
 
@@ -263,5 +262,4 @@ export const tasksModule: ServerModule = {
   name: 'tasks',
   migrate,
   routes: registerRoutes,
-  seed: seedTasks,
 };

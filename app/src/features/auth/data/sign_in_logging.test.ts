@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
-import { DioService } from '#/core/network/dio_service';
+import { testDioService } from '#/core/network/testing/test_dio_service';
 import { RestApi } from '#/data/api/rest_api';
 import { _TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService } from '#/data/local/storage_service';
-import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
+import { SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepositoryImpl } from '#/data/repositories/token_repository';
-import { getIt } from '#/di/di_container';
 import { DioModule } from '#/di/modules/dio_module';
-import { PREFERENCES } from '#/di/tokens';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
@@ -21,7 +18,7 @@ import { ConfirmSuccessState, LoginSuccessState } from '#/features/auth/presenta
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { AuthService } from '#/services/api/auth';
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
-import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './datasources/auth_data_source';
+import { AuthRemoteDataSourceImpl } from './datasources/auth_data_source';
 import { AuthRepositoryImpl } from './repositories/respository_imple';
 
 const PHONE = '+998901112233';
@@ -37,8 +34,6 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   service = await startTestServer();
-  vi.spyOn(settings, 'apiOrigin').mockReturnValue(service.url);
-  vi.spyOn(settings, 'apiBase').mockReturnValue(`${service.url}/api/v2`);
   for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map(String).join(' '));
@@ -54,12 +49,11 @@ afterAll(async () => {
 it('writes no token or SMS code to the log during a sign-in and two refreshes', async () => {
   const preferences = new FakePreferences();
   const storage = new LocalStorageService(preferences);
-  const dioService = new DioService(storage);
-  const dataSource = new AuthRemoteDataSourceImpl(dioService, storage);
-  getIt.reset();
-  getIt.registerSingleton(PREFERENCES, preferences);
-  getIt.registerSingleton(AuthRemoteDataSource, dataSource);
-  getIt.registerSingleton(SystemRepository, new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' }));
+  const dioService = testDioService(storage, service.url, {
+    refreshToken: () => dataSource.refreshToken(),
+  });
+  const dataSource = new AuthRemoteDataSourceImpl(dioService, storage, service.url);
+  const system = new SystemRepositoryImpl({ version: '2.1.0', buildNumber: '1' });
   const repository = new AuthRepositoryImpl(dataSource);
   const bloc = new AuthBloc(new LoginUseCase(repository), new ConfirmUseCase(repository));
   const secrets: string[] = [];
@@ -88,16 +82,20 @@ it('writes no token or SMS code to the log during a sign-in and two refreshes', 
   // The same through a generated-interface client, which logs every step.
   await preferences.setString('token', 'refused-access');
   const tokens = new TokenRepositoryImpl(
-    new _TokenApi(DioModule.getUnauthorizedDioClient('')),
+    new _TokenApi(DioModule.getUnauthorizedDioClient(service.url, system)),
     new AppPreference(preferences),
   );
-  await expect(new _ChildrenApi(DioModule.getAuthorizedDioClient('', tokens)).list()).resolves.toBeDefined();
+  await expect(
+    new _ChildrenApi(DioModule.getAuthorizedDioClient(service.url, tokens, system)).list(),
+  ).resolves.toBeDefined();
   keep(preferences.getString('token'));
   keep(preferences.getString('refreshToken'));
 
   // The per-call requests that carry the token.
-  expect((await new AuthService().getUser())?.phone).toBe(PHONE);
-  expect((await DioConfig.dio(`${service.url}/api/v2`).get('/authentication/me/')).status).toBe(200);
+  expect((await new AuthService(preferences, `${service.url}/api/v2`).getUser())?.phone).toBe(PHONE);
+  expect((await new DioConfig(storage).dio(`${service.url}/api/v2`).get('/authentication/me/')).status).toBe(
+    200,
+  );
 
   expect(new Set(secrets).size).toBe(5);
   expect(lines.some((line) => line.startsWith('GET >>> '))).toBe(true);

@@ -31,3 +31,11 @@ export const completePhoneLength = 17;
 export function cleanPhoneNumber(masked: string): string {
   return masked.replace(/[\s-]/g, '');
 }
+
+/** A cleaned number ("+998" and nine digits) as the field shows it; any other text as it is. */
+export function maskedPhoneNumber(number: string): string {
+  const match = /^\+998(\d{2})(\d{3})(\d{2})(\d{2})$/.exec(number);
+  if (!match) return number;
+  const [, operator, first, second, third] = match;
+  return `${phonePrefix} ${operator} ${first}-${second}-${third}`;
+}

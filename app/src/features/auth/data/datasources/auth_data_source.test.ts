@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodingError } from '#/common/utils/json_reading';
-import { settings } from '#/config';
 import type { Failure } from '#/core/error/failure';
 import type { Result } from '#/core/error/result';
-import { DioService } from '#/core/network/dio_service';
 import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -27,9 +26,8 @@ function held<T>(result: Result<T>): { failure: [number, string] } | { value: T 
 }
 
 function build(origin: string): void {
-  vi.spyOn(settings, 'apiOrigin').mockReturnValue(origin);
   const storage = new LocalStorageService(preferences);
-  dataSource = new AuthRemoteDataSourceImpl(new DioService(storage), storage);
+  dataSource = new AuthRemoteDataSourceImpl(testDioService(storage, origin), storage, origin);
 }
 
 beforeEach(() => {
@@ -70,11 +68,11 @@ describe('login', () => {
 
   it('turns an error that is not an HTTP error into a 505 failure instead of raising', async () => {
     const storage = new LocalStorageService(preferences);
-    const broken = new DioService(storage);
+    const broken = testDioService(storage, server.origin);
     broken.post = async () => {
       throw new TypeError('body could not be encoded');
     };
-    const result = await new AuthRemoteDataSourceImpl(broken, storage).login(login);
+    const result = await new AuthRemoteDataSourceImpl(broken, storage, server.origin).login(login);
     expect(held(result)).toEqual({ failure: [505, 'body could not be encoded'] });
   });
 });
@@ -154,7 +152,12 @@ describe('refreshToken', () => {
   it('gives up on a refresh that is never answered, as a 505 failure', async () => {
     server.script = () => new Promise<never>(() => {});
     const storage = new LocalStorageService(preferences);
-    const impatient = new AuthRemoteDataSourceImpl(new DioService(storage), storage, 200);
+    const impatient = new AuthRemoteDataSourceImpl(
+      testDioService(storage, server.origin),
+      storage,
+      server.origin,
+      200,
+    );
     expect(held(await impatient.refreshToken())).toEqual({ failure: [505, 'Something went wrong'] });
     expect(preferences.containsKey('token')).toBe(false);
   });

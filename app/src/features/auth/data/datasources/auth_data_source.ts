@@ -1,7 +1,6 @@
 import axios from 'axios';
 import { z } from 'zod';
 import { decodeJson } from '#/common/utils/json_reading';
-import { settings } from '#/config';
 import { failureFromError } from '#/core/error/failure_from_error';
 import { Result } from '#/core/error/result';
 import type { DioService } from '#/core/network/dio_service';
@@ -33,6 +32,8 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   constructor(
     private readonly dioService: DioService,
     private readonly storage: LocalStorageService,
+    /** Scheme and host of the API server; the refresh path is relative to it. */
+    private readonly apiOrigin: string,
     private readonly refreshTimeoutMs: number = REFRESH_TIMEOUT_MS,
   ) {
     super();
@@ -79,7 +80,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     try {
       const body = new TokenRequest(this.storage.getRefreshToken()).toJson();
       const client = axios.create({ timeout: this.refreshTimeoutMs });
-      data = (await client.post(`${settings.apiOrigin()}${REFRESH_PATH}`, body)).data;
+      data = (await client.post(`${this.apiOrigin}${REFRESH_PATH}`, body)).data;
     } catch (error) {
       const translated = translateClientError(error);
       if (translated instanceof HttpClientError) return Result.failure(failureFromError(translated));

@@ -1,11 +1,12 @@
 import type { Result } from '#/core/error/result';
 import { UseCaseWithoutParams } from '#/core/use_case/use_case';
-import { inject } from '#/di/di_container';
-import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
+import type { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 
-/** A new access token for the stored refresh token; finds its repository in the container. */
+/** A new access token for the stored refresh token. */
 export class RefreshTokenUseCase extends UseCaseWithoutParams<string> {
-  private readonly repository = inject(AuthRepository);
+  constructor(private readonly repository: AuthRepository) {
+    super();
+  }
 
   call(): Promise<Result<string>> {
     return this.repository.refreshToken();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { blocObserver } from '#/core/bloc/bloc';
 import { blocTest } from '#/core/bloc/bloc_test';
 import { Result } from '#/core/error/result';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
@@ -92,5 +93,45 @@ describe('AuthBloc', () => {
       },
       expect: [new AuthLoading(), new AuthErrorState(refused), new AuthLoading(), new LoginSuccessState()],
     });
+  });
+
+  it.each<{ name: string; first: LoginEvent | ConfirmEvent; second: LoginEvent | ConfirmEvent }>([
+    { name: 'a second number request', first: new LoginEvent(login), second: new LoginEvent(login) },
+    { name: 'a second code', first: new ConfirmEvent(confirm), second: new ConfirmEvent(confirm) },
+    {
+      name: 'a code while the number request runs',
+      first: new LoginEvent(login),
+      second: new ConfirmEvent(confirm),
+    },
+  ])('drops $name that arrives while a request runs', async ({ first, second }) => {
+    const repository = new FakeAuthRepository();
+    await blocTest({
+      build: () => authBlocOn(repository),
+      act: (bloc) => {
+        bloc.add(first);
+        bloc.add(second);
+      },
+      expect:
+        first instanceof LoginEvent
+          ? [new AuthLoading(), new LoginSuccessState()]
+          : [new AuthLoading(), new ConfirmSuccessState(true)],
+      verify: () => expect(repository.logins.length + repository.confirms.length).toBe(1),
+    });
+  });
+
+  it('takes a new request once one that threw has ended', async () => {
+    const reported = vi.spyOn(blocObserver, 'onError').mockImplementation(() => {});
+    const repository = new FakeAuthRepository();
+    repository.loginAnswer = () => Promise.reject(new Error('network gone'));
+    const bloc = authBlocOn(repository);
+    bloc.add(new LoginEvent(login));
+    await bloc.settle();
+    repository.loginAnswer = async () => Result.success(undefined);
+    bloc.add(new LoginEvent(login));
+    await bloc.settle();
+    expect(repository.logins).toHaveLength(2);
+    expect(bloc.state).toEqual(new LoginSuccessState());
+    expect(reported).toHaveBeenCalledOnce();
+    reported.mockRestore();
   });
 });

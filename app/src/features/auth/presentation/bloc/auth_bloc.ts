@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '#/core/bloc/bloc';
+import type { Result } from '#/core/error/result';
 import type { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
 import type { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { type AuthEvent, ConfirmEvent, LoginEvent } from './auth_event';
@@ -11,8 +12,15 @@ import {
   LoginSuccessState,
 } from './auth_state';
 
-/** Sign-in state holder: asks for the SMS code, then confirms it. A new one per screen. */
+/**
+ * Sign-in state holder: asks for the SMS code, then confirms it. A new one per screen.
+ *
+ * One request at a time: an event that arrives while a request is running is dropped, since it can
+ * only be a second tap (or an autofilled code plus a tap) asking for what is already on its way.
+ */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private requestRunning = false;
+
   constructor(
     private readonly loginUseCase: LoginUseCase,
     private readonly confirmUseCase: ConfirmUseCase,
@@ -22,21 +30,38 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(ConfirmEvent, (event, emit) => this._onConfirmEvent(event, emit));
   }
 
-  private async _onLoginEvent(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthLoading());
-    const result = await this.loginUseCase.call(event.params);
-    result.fold(
-      (failure) => emit(new AuthErrorState(failure)),
-      () => emit(new LoginSuccessState()),
+  private _onLoginEvent(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
+    return this.request(
+      emit,
+      () => this.loginUseCase.call(event.params),
+      () => new LoginSuccessState(),
     );
   }
 
-  private async _onConfirmEvent(event: ConfirmEvent, emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthLoading());
-    const result = await this.confirmUseCase.call(event.params);
-    result.fold(
-      (failure) => emit(new AuthErrorState(failure)),
-      (hasChild) => emit(new ConfirmSuccessState(hasChild)),
+  private _onConfirmEvent(event: ConfirmEvent, emit: Emitter<AuthState>): Promise<void> {
+    return this.request(
+      emit,
+      () => this.confirmUseCase.call(event.params),
+      (hasChild) => new ConfirmSuccessState(hasChild),
     );
+  }
+
+  private async request<T>(
+    emit: Emitter<AuthState>,
+    send: () => Promise<Result<T>>,
+    success: (value: T) => AuthState,
+  ): Promise<void> {
+    if (this.requestRunning) return;
+    this.requestRunning = true;
+    try {
+      emit(new AuthLoading());
+      const result = await send();
+      result.fold(
+        (failure) => emit(new AuthErrorState(failure)),
+        (value) => emit(success(value)),
+      );
+    } finally {
+      this.requestRunning = false;
+    }
   }
 }

@@ -1,29 +1,37 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { showErrorAlertDialog } from '#/component/error_alert_dialog';
-import { useBloc, useBlocListener, useBlocState } from '#/core/bloc/bloc_react';
+import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { useNavigator } from '#/core/navigation/navigator';
 import { sp } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
-import { ConfirmParams } from '#/features/auth/domain/params';
+import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
-import { ConfirmEvent } from '#/features/auth/presentation/bloc/auth_event';
+import { ConfirmEvent, LoginEvent } from '#/features/auth/presentation/bloc/auth_event';
 import {
   AuthErrorState,
-  AuthLoading,
   ConfirmSuccessState,
+  LoginSuccessState,
 } from '#/features/auth/presentation/bloc/auth_state';
+import { formatMinutesSeconds, useCountdown } from '#/features/auth/presentation/countdown';
+import { usePendingRequest } from '#/features/auth/presentation/pending_request';
+import { maskedPhoneNumber } from '#/features/auth/presentation/phone_mask';
 import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
+import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { pinCodeRoute } from '#/routes/app_routes';
 import './confirm_otp_screen.css';
 
 /** Typing this many characters sends the code at once. */
 const CODE_LENGTH = 4;
+
+/** How long after a code was sent the parent may ask for another one. */
+export const RESEND_AFTER_SECONDS = 60;
 
 /** The code in an SMS text: its first run of four to eight digits, or empty text when it has none. */
 export function codeFromSms(sms: string): string {
@@ -38,29 +46,37 @@ interface ConfirmOtpScreenProps {
 
 /**
  * The code screen: a four-character code is sent as soon as it is typed, or as soon as the SMS is read
- * by the platform. Uses the `AuthBloc` provided with it.
+ * by the platform. It names the number the code went to, leads back to change it, and after a while
+ * asks the server for a new code. Uses the `AuthBloc` provided with it, one request at a time.
  */
 export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps) {
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
+  const request = usePendingRequest<'confirm' | 'resend'>();
+  const resendCountdown = useCountdown(RESEND_AFTER_SECONDS);
   const field = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState('');
   const [autoFilled, setAutoFilled] = useState(false);
-  const isLoading = useBlocState(bloc) instanceof AuthLoading;
+  const listening = useRef<AbortController | null>(null);
 
   const sendCode = useCallback(
-    (smsCode: string) => bloc.add(new ConfirmEvent(new ConfirmParams(smsCode, number))),
-    [bloc, number],
+    (smsCode: string) => {
+      if (request.begin('confirm')) bloc.add(new ConfirmEvent(new ConfirmParams(smsCode, number)));
+    },
+    [bloc, number, request.begin],
   );
 
-  useEffect(() => {
-    const listening = new AbortController();
+  /** Waits for the SMS with the latest code; a new code drops the wait for the earlier one. */
+  const listenForSms = useCallback(() => {
+    listening.current?.abort();
+    const current = new AbortController();
+    listening.current = current;
     smsAutofill
-      .nextSms(listening.signal)
+      .nextSms(current.signal)
       .catch(() => null)
       .then((sms) => {
-        if (listening.signal.aborted) return;
+        if (current.signal.aborted) return;
         if (sms === null) {
           debugLog('SMS Failure:');
           return;
@@ -70,19 +86,45 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
         sendCode(smsCode);
         setAutoFilled(true);
       });
-    return () => listening.abort();
   }, [smsAutofill, sendCode]);
 
+  useEffect(() => {
+    listenForSms();
+    return () => listening.current?.abort();
+  }, [listenForSms]);
+
+  const sendAgain = async () => {
+    if (!request.begin('resend')) return;
+    const appHash = await smsAutofill.appSignature().catch(() => '');
+    bloc.add(new LoginEvent(new LoginParams(number, appHash)));
+  };
+
   useBlocListener(bloc, (state) => {
+    const answered = request.current();
     if (state instanceof ConfirmSuccessState) {
-      void navigator.push(pinCodeRoute({ fromSignIn: true, hasChild: state.hasChild }));
-    } else if (state instanceof AuthErrorState) {
+      // Held until the parent comes back here: the code is used up, sending it again can only fail.
+      void navigator.push(pinCodeRoute({ fromSignIn: true, hasChild: state.hasChild })).then(request.end);
+    } else if (state instanceof LoginSuccessState) {
+      request.end();
+      // The earlier code no longer works.
       setCode('');
-      void showErrorAlertDialog(state.failure);
+      setAutoFilled(false);
+      resendCountdown.restart();
+      listenForSms();
+      showSuccesPopUp(t('code_resent'));
+    } else if (state instanceof AuthErrorState) {
+      request.end();
+      if (answered === 'resend') {
+        showErrorPopUp(state.failure.message);
+      } else {
+        setCode('');
+        void showErrorAlertDialog(state.failure);
+      }
     }
   });
 
   const text = AppTheme.getAppTheme().text;
+  const waiting = request.pending !== null;
   return (
     <IonPage>
       <IonContent>
@@ -92,6 +134,16 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
           </div>
           <div className="zv-otp-middle">
             <p style={{ ...text.title, margin: 0, textAlign: 'center' }}>{t('type_code')}</p>
+            <p className="zv-otp-sent-to" style={text.body}>
+              <Trans
+                i18nKey="code_sent_to"
+                values={{ number: maskedPhoneNumber(number) }}
+                components={{ number: <strong className="zv-otp-number" /> }}
+              />
+            </p>
+            <button type="button" className="zv-otp-link" disabled={waiting} onClick={() => navigator.pop()}>
+              {t('change_number')}
+            </button>
             <MainTextField
               inputRef={field}
               width={178}
@@ -99,6 +151,7 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
               autoComplete="one-time-code"
               aria-label={t('type_code')}
               value={code}
+              readOnly={waiting}
               onChange={(event) => {
                 const typed = event.currentTarget.value;
                 setCode(typed);
@@ -109,11 +162,26 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
               }}
               style={{ textAlign: 'center', fontSize: sp(28), fontWeight: 600, color: '#d90a0a' }}
             />
+            {resendCountdown.secondsLeft > 0 ? (
+              <p className="zv-otp-resend-wait" role="timer" style={text.body}>
+                {t('resend_code_in', { time: formatMinutesSeconds(resendCountdown.secondsLeft) })}
+              </p>
+            ) : (
+              <button
+                type="button"
+                className="zv-otp-link"
+                disabled={waiting}
+                aria-busy={request.pending === 'resend' || undefined}
+                onClick={() => void sendAgain()}
+              >
+                {t('resend_code')}
+              </button>
+            )}
           </div>
           <MainButton
             text="next"
             width={358}
-            isLoading={isLoading}
+            isLoading={request.pending === 'confirm'}
             enabled={autoFilled}
             onPressed={() => sendCode(code)}
           />

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '#/core/bloc/bloc_react';
@@ -23,7 +23,7 @@ let repository: FakeAuthRepository;
 
 function showSignup() {
   const bloc = authBlocOn(repository);
-  renderScreen(() => (
+  const { navigator } = renderScreen(() => (
     <BlocProvider type={AuthBloc} value={bloc}>
       <SignupScreen smsAutofill={new FakeSmsAutofill('app-hash')} />
     </BlocProvider>
@@ -32,8 +32,19 @@ function showSignup() {
     field: screen.getByRole('textbox', { name: i18n.t('type_phone_number') }) as HTMLInputElement,
     button: screen.getByRole('button', { name: i18n.t('signup') }) as HTMLButtonElement,
     tickBox: screen.getByRole('checkbox') as HTMLInputElement,
+    navigator,
   };
 }
+
+/** A complete number and the agreement ticked: the sign-in button is ready. */
+async function fillIn(view: ReturnType<typeof showSignup>): Promise<void> {
+  const user = userEvent.setup();
+  await user.type(view.field, '901234567');
+  await user.click(view.tickBox);
+}
+
+/** The code screens in the document, covered ones included. */
+const codeScreens = () => screen.queryAllByText('Enter the code from the SMS', { selector: 'p' });
 
 beforeEach(async () => {
   await initTestI18n('en-US');
@@ -170,5 +181,45 @@ describe('answers', () => {
     expect(await screen.findByText('This number cannot be used')).toBeTruthy();
     expect(screen.queryByText('Enter the code from the SMS')).toBeNull();
     expect(field.isConnected).toBe(true);
+  });
+});
+
+describe('one request per tap', () => {
+  it('two taps in a row send the number once and open one code screen', async () => {
+    const view = showSignup();
+    await fillIn(view);
+    await userEvent.setup().dblClick(view.button);
+    await waitFor(() => expect(codeScreens()).toHaveLength(1));
+    expect(repository.logins).toHaveLength(1);
+  });
+
+  it('two taps that land before the spinner is drawn send the number once', async () => {
+    repository.loginAnswer = () => new Promise(() => {});
+    const view = showSignup();
+    await fillIn(view);
+    await act(async () => {
+      view.button.click();
+      view.button.click();
+    });
+    expect(repository.logins).toHaveLength(1);
+    expect(view.button.getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('after a refusal or coming back from the code screen, a tap sends again', async () => {
+    repository.loginAnswer = async () => Result.failure(failure(400, 'Try again'));
+    const view = showSignup();
+    await fillIn(view);
+    const user = userEvent.setup();
+    await user.click(view.button);
+    await screen.findByText('Try again');
+
+    repository.loginAnswer = async () => Result.success(undefined);
+    await user.click(view.button);
+    await waitFor(() => expect(codeScreens()).toHaveLength(1));
+    act(() => view.navigator.pop());
+    await waitFor(() => expect(codeScreens()).toHaveLength(0));
+    await user.click(view.button);
+    await waitFor(() => expect(codeScreens()).toHaveLength(1));
+    expect(repository.logins).toHaveLength(3);
   });
 });

@@ -1,23 +1,25 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '#/core/bloc/bloc_react';
+import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { assetUrl } from '#/core/extensions/asset_url';
-import { showErrorPopUp } from '#/core/extensions/context_extensions';
 import { useNavigator } from '#/core/navigation/navigator';
 import { h } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
 import { LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { LoginEvent } from '#/features/auth/presentation/bloc/auth_event';
-import { AuthErrorState, AuthLoading, LoginSuccessState } from '#/features/auth/presentation/bloc/auth_state';
+import { AuthErrorState, LoginSuccessState } from '#/features/auth/presentation/bloc/auth_state';
+import { usePendingRequest } from '#/features/auth/presentation/pending_request';
 import { cleanPhoneNumber, completePhoneLength, phonePrefix } from '#/features/auth/presentation/phone_mask';
 import { PhoneNumberField } from '#/features/auth/presentation/widgets/phone_number_field';
 import { TermAndPermissionWidget } from '#/features/auth/presentation/widgets/terms_permission';
 import { WLanguageIcon } from '#/features/auth/presentation/widgets/w_language_icon';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { confirmOtpRoute } from '#/routes/app_routes';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './signup.css';
@@ -35,19 +37,27 @@ export function SignupScreen({ smsAutofill }: SignupScreenProps) {
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
   const sentNumber = useRef('');
+  const request = usePendingRequest<'signup'>();
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof LoginSuccessState) void navigator.push(confirmOtpRoute(sentNumber.current));
-    else if (state instanceof AuthErrorState) showErrorPopUp(state.failure.message);
+    if (state instanceof LoginSuccessState) {
+      // The tap is answered only when the parent comes back from the code screen: a tap while it
+      // slides in would open a second one.
+      void navigator.push(confirmOtpRoute(sentNumber.current)).then(request.end);
+    } else if (state instanceof AuthErrorState) {
+      request.end();
+      showErrorPopUp(state.failure.message);
+    }
   });
 
   const sendNumber = async (number: string) => {
+    if (!request.begin('signup')) return;
     const appHash = await smsAutofill.appSignature().catch(() => '');
     sentNumber.current = number;
     bloc.add(new LoginEvent(new LoginParams(number, appHash)));
   };
 
-  return <SignupView isLoading={useBlocState(bloc) instanceof AuthLoading} onSignup={sendNumber} />;
+  return <SignupView isLoading={request.pending !== null} onSignup={sendNumber} />;
 }
 
 interface SignupViewProps {

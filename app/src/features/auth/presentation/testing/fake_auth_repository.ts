@@ -1,6 +1,6 @@
+import { ErrorModel } from '#/core/error/error_model';
 import { APIFailure } from '#/core/error/failure';
 import { Result } from '#/core/error/result';
-import { ErrorModel } from '#/features/auth/data/models/error';
 import type { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { i18n } from '#/core/i18n/i18n';
 import type { AppLocale } from '#/core/i18n/locales';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { findModal, openModals, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { renderScreen } from '#/screens/testing/screen_harness';
 import { WLanguageIcon } from './w_language_icon';
@@ -13,13 +14,18 @@ let prefs: FakePreferences;
 async function start(locale: AppLocale) {
   prefs = new FakePreferences();
   await initTestI18n(locale, prefs);
-  renderScreen(() => <WLanguageIcon />);
+  renderScreen(() => (
+    <div>
+      <WLanguageIcon />
+      <input aria-label="number" />
+    </div>
+  ));
 }
 
 const switcher = () => screen.getByRole('button', { name: i18n.t('Choose language') });
 const flag = () => switcher().querySelector('img')?.getAttribute('src');
-const rows = () =>
-  within(screen.getByRole('dialog'))
+const rows = async () =>
+  within(await findModal())
     .getAllByRole('button')
     .filter((button) => button.hasAttribute('aria-pressed'));
 
@@ -40,44 +46,61 @@ describe('WLanguageIcon', () => {
   it('lists the three languages in order with the current one selected', async () => {
     await start('ru-RU');
     await userEvent.setup().click(switcher());
-    expect(screen.getByRole('heading', { name: 'Выберите язык' })).toBeTruthy();
-    expect(rows().map((row) => [row.textContent, row.getAttribute('aria-pressed')])).toEqual([
+    expect(await screen.findByRole('heading', { name: 'Выберите язык' })).toBeTruthy();
+    expect((await rows()).map((row) => [row.textContent, row.getAttribute('aria-pressed')])).toEqual([
       ['Русский', 'true'],
       ['O\u2019zbek tili', 'false'],
       ['English', 'false'],
     ]);
-    expect(rows()[0]?.className).toContain('zv-language-item-selected');
+    expect((await rows())[0]?.className).toContain('zv-language-item-selected');
   });
 
   it('choosing another language switches the app, saves it and closes the sheet', async () => {
     await start('ru-RU');
     const user = userEvent.setup();
     await user.click(switcher());
-    await user.click(screen.getByRole('button', { name: 'O\u2019zbek tili' }));
+    await user.click(await screen.findByRole('button', { name: 'O\u2019zbek tili' }));
     await waitFor(() => expect(i18n.language).toBe('uz-UZ'));
     expect(prefs.getString('locale')).toBe('uz_UZ');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitForNoModal();
     expect(flag()).toBe('/assets/images/uz-UZ.png');
   });
 
   it.each([
     {
       name: 'choosing the language already selected',
-      close: () => screen.getByRole('button', { name: 'English' }),
+      close: () => screen.findByRole('button', { name: 'English' }),
     },
     {
       name: 'the close button',
-      close: () => within(screen.getByRole('dialog')).getAllByRole('button', { name: 'Close' })[0],
+      close: async () => within(await findModal()).getAllByRole('button', { name: 'Close' })[0],
     },
   ])('$name only closes the sheet', async ({ close }) => {
     await start('en-US');
     const user = userEvent.setup();
     await user.click(switcher());
-    const target = close();
+    const target = await close();
     if (!target) throw new Error('no close control');
     await user.click(target);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitForNoModal();
     expect(i18n.language).toBe('en-US');
     expect(prefs.getString('locale')).toBe('en_US');
+  });
+
+  it('a field tapped while the sheet closes keeps the focus; closed untouched, focus goes back to the switcher', async () => {
+    await start('en-US');
+    const user = userEvent.setup();
+    await user.click(switcher());
+    await user.click(await screen.findByRole('button', { name: 'Русский' }));
+    const number = screen.getByRole('textbox', { name: 'number' });
+    number.focus();
+    await waitForNoModal();
+    expect(document.activeElement).toBe(number);
+
+    await user.click(switcher());
+    await user.click(await screen.findByRole('button', { name: 'English' }));
+    await waitForNoModal();
+    await waitFor(() => expect(document.activeElement).toBe(switcher()));
+    expect(openModals()).toEqual([]);
   });
 });

@@ -1,0 +1,115 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { getIt } from '#/di/di_container';
+import { LOCAL_FILES } from '#/di/tokens';
+import { childrenHomeRoute } from '#/routes/app_routes';
+import { installChildrenApi } from '#/screens/testing/children_api';
+import { renderScreen } from '#/screens/testing/screen_harness';
+
+const api = installChildrenApi();
+
+const threeChildren = {
+  json: [
+    { fullname: 'Malika', child: { child_id: 3 }, avatar: null },
+    { fullname: 'Aziz', child: { child_id: 1 }, avatar: 'http://x/a.png', child_avatar: null },
+    { fullname: 'Ali', child: { child_id: 7 }, avatar: null, child_avatar: { small_square_crop: null } },
+  ],
+};
+
+beforeEach(async () => {
+  await initTestI18n('en-US');
+});
+
+function card(name: string): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+function battery(doc: Record<string, unknown> | null, child = '3'): void {
+  act(() => api.liveDocuments.set('battery', child, doc));
+}
+
+const batteryDoc = (percent: unknown) => ({
+  child: 3,
+  created_at: '2026-01-01T10:00:00',
+  percent,
+  is_silent: false,
+});
+
+describe('the children home', () => {
+  it('shows one card per child in the server order, the logo for a child without a picture', async () => {
+    api.reply = threeChildren;
+    renderScreen(childrenHomeRoute());
+    const grid = await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual(['Malika', 'Aziz', 'Ali']);
+    const pictures = (name: string) =>
+      [...card(name).querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures('Malika')).toEqual(['/assets/images/logo.png']);
+    expect(pictures('Aziz')).toEqual(['http://x/a.png']);
+  });
+
+  it('shows a picture kept as a local file from that file', async () => {
+    await getIt.get(LOCAL_FILES).write('/tmp/i-local.jpg', new Blob(['JPEG'], { type: 'image/jpeg' }));
+    api.reply = { json: [{ fullname: 'Lola', child: { child_id: 9 }, avatar: '/tmp/i-local.jpg' }] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    await waitFor(() => expect(card('Lola').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+  });
+
+  it.each([
+    { percent: '81%', word: 'full' },
+    { percent: '100%', word: 'full' },
+    { percent: '80%', word: 'middle' },
+    { percent: '21%', word: 'low' },
+    { percent: '20%', word: 'empty' },
+    { percent: '0%', word: 'empty' },
+  ])('shows battery $percent with the $word picture', async ({ percent, word }) => {
+    api.reply = threeChildren;
+    renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    battery(batteryDoc(percent));
+    expect(within(card('Malika')).getByTestId('battery-picture').getAttribute('src')).toBe(
+      `/assets/images/battery-${word}.svg`,
+    );
+    expect(card('Malika').textContent).toContain(percent.replace('%', ''));
+  });
+
+  it('shows 0 and no battery picture before a document, and keeps the level on bad documents', async () => {
+    api.reply = threeChildren;
+    renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    expect(within(card('Malika')).queryByTestId('battery-picture')).toBeNull();
+    expect(card('Malika').textContent).toBe('0Malika');
+    battery(batteryDoc('64%'));
+    battery(batteryDoc('full'));
+    battery({ percent: '10%' });
+    battery(null);
+    act(() => api.liveDocuments.fail('battery', '3', new Error('permission denied')));
+    expect(card('Malika').textContent).toBe('64Malika');
+    expect(card('Ali').textContent).toBe('0Ali');
+  });
+
+  it('ends every card subscription when the home leaves the screen', async () => {
+    api.reply = threeChildren;
+    const { navigator, unmount } = renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    expect(['3', '1', '7'].map((id) => api.liveDocuments.watcherCount('battery', id))).toEqual([1, 1, 1]);
+    expect(navigator).toBeTruthy();
+    unmount();
+    expect(['3', '1', '7'].map((id) => api.liveDocuments.watcherCount('battery', id))).toEqual([0, 0, 0]);
+  });
+
+  it('shows the empty view, or only "Something went wrong" when the list fails', async () => {
+    api.reply = { json: [] };
+    const first = renderScreen(childrenHomeRoute());
+    expect(await screen.findByText('You have not added a child yet')).toBeTruthy();
+    first.unmount();
+    api.reply = { status: 500, text: 'down' };
+    renderScreen(childrenHomeRoute());
+    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong');
+  });
+});

@@ -1,0 +1,32 @@
+import { settings } from '#/config';
+import { sl } from '#/di/injection_container';
+import { LOCAL_FILES, PREFERENCES } from '#/di/tokens';
+import type { ChildModel } from '#/features/child/data/models/child_model';
+import { PageCropper } from '#/platform/pictures/crop_view';
+import { createImagePicker } from '#/platform/pictures/image_picker';
+import { LocalPhotoLibrary } from '#/platform/pictures/photo_library';
+import { AuthService } from '#/services/api/auth';
+import { UserApiService } from '#/services/api/user';
+import { BrowserImageCodec } from '#/services/image_service/image_codec';
+// biome-ignore lint/suspicious/noImportCycles: this piece opens screens of the route table, the one cycle we keep
+import { ChildEditScreen } from './child_edit_screen';
+
+/** The child editor with its requests and picture tools on the installation's files. */
+export function ChildEditPage({ child, onChanged }: { child: ChildModel; onChanged: () => void }) {
+  const files = sl.get(LOCAL_FILES);
+  return (
+    <ChildEditScreen
+      child={child}
+      onChanged={onChanged}
+      userApi={new UserApiService(sl.get(PREFERENCES), settings.apiBase(), files)}
+      authService={sl.get(AuthService)}
+      pictures={{
+        files,
+        codec: new BrowserImageCodec(),
+        picker: createImagePicker(),
+        library: new LocalPhotoLibrary(files),
+        cropper: new PageCropper(files),
+      }}
+    />
+  );
+}

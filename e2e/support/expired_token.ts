@@ -1,0 +1,33 @@
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import type { DevApi } from './dev_api';
+import { buildDemoParent } from './factories';
+import { childrenHome } from './screens';
+import { seedPreferences } from './storage';
+
+/**
+ * The demo parent signed in, the children home shown, and then the access token left to run out
+ * until the service itself refuses it. The service must issue tokens for `accessTtlSeconds`.
+ */
+export async function openWithExpiredToken(
+  page: Page,
+  context: BrowserContext,
+  dev: DevApi,
+  accessTtlSeconds: number,
+): Promise<void> {
+  const parent = buildDemoParent();
+  const tokens = await dev.signIn(parent.number);
+  await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+  await page.goto('/');
+  await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          await fetch(`${dev.origin}/api/v2/children/`, {
+            headers: { authorization: `Bearer ${tokens.access}` },
+          })
+        ).status,
+      { timeout: (accessTtlSeconds + 5) * 1000, message: 'the access token expires' },
+    )
+    .toBe(401);
+}
