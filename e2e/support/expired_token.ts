@@ -7,6 +7,8 @@ import { seedPreferences } from './storage';
 /**
  * The demo parent signed in, the children home shown, and then the access token left to run out
  * until the service itself refuses it. The service must issue tokens for `accessTtlSeconds`.
+ * The home's live socket renews the token whenever the service ends it for expiry; here it is held
+ * open without reaching the service, so the stored token really is left to run out.
  */
 export async function openWithExpiredToken(
   page: Page,
@@ -17,6 +19,7 @@ export async function openWithExpiredToken(
   const parent = buildDemoParent();
   const tokens = await dev.signIn(parent.number);
   await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+  await page.routeWebSocket(/\/live$/, () => {});
   await page.goto('/');
   await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
   await expect

@@ -75,7 +75,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(violations);
   },
 
-  page: async ({ page, offLoopbackRequests, policyViolations }, use, testInfo) => {
+  // With `dev`, every journey starts with the sign-in limits unspent, whether it uses `dev` or not.
+  page: async ({ page, offLoopbackRequests, policyViolations, dev: _dev }, use, testInfo) => {
     // The service answers the app with its Content-Security-Policy; the console tells of what it blocks.
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
