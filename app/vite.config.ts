@@ -35,9 +35,14 @@ export default defineConfig(({ mode }) => {
           // Ionic marks its custom-element build free of side effects in a package.json of that folder
           // (`@ionic/core/components/package.json`), which Rolldown does not read below a package's
           // root. Saying it here lets the build drop the components the app never uses, instead of
-          // shipping and evaluating all of them at start-up.
+          // shipping and evaluating all of them at start-up. Only the component files: the shared
+          // chunks beside them set things up on load (without them the first page move is not
+          // animated).
           moduleSideEffects: [
-            { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            {
+              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
+              sideEffects: false,
+            },
           ],
         },
       },

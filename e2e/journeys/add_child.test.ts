@@ -1,8 +1,7 @@
-import { buildDemoParent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
 import { topScreen } from '../support/screens';
-import { seedPreferences } from '../support/storage';
+import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
@@ -27,9 +26,7 @@ test.describe('adding a child', () => {
     context,
     dev,
   }) => {
-    const parent = buildDemoParent();
-    const tokens = await dev.signIn(parent.number);
-    await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+    await storeDemoSignIn(context, dev);
     const requests = recordApiRequests(page);
     await page.goto('/');
     await expect(topScreen(page).getByRole('list', { name: 'children' }).getByRole('button')).toHaveCount(3);

@@ -1,8 +1,7 @@
-import { buildDemoParent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { type ScreenSeen, screensSeen, watchScreens } from '../support/screen_log';
 import { signInScreen } from '../support/screens';
-import { seedPreferences } from '../support/storage';
+import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
 const isSplash = (s: ScreenSeen) =>
@@ -31,9 +30,7 @@ test.describe('starting the app', () => {
     context,
     dev,
   }) => {
-    const parent = buildDemoParent();
-    const tokens = await dev.signIn(parent.number);
-    await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+    await storeDemoSignIn(context, dev);
 
     await page.goto('/');
     // No PIN is stored on this device, so the signed-in branch is the children home.

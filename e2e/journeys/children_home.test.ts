@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { buildDemoParent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
 import { topScreen } from '../support/screens';
-import { seedPreferences } from '../support/storage';
+import { storeDemoSignIn } from '../support/sign_in';
 
 /** Drags the home's content down from its top edge with a finger, as a parent pulls to refresh. */
 async function pullDown(page: Page): Promise<void> {
@@ -32,9 +31,7 @@ test.describe('the children home', () => {
     context,
     dev,
   }) => {
-    const parent = buildDemoParent();
-    const tokens = await dev.signIn(parent.number);
-    await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+    const { parent } = await storeDemoSignIn(context, dev);
     const requests = recordApiRequests(page);
     await page.goto('/');
 

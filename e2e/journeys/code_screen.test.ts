@@ -3,7 +3,7 @@ import { buildNewParent, localDigits, maskedNumber } from '../support/factories'
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
 import { codeScreen, pinSetUpScreen, signInScreen, topScreen } from '../support/screens';
-import { smsCode, submitNumber } from '../support/sign_in';
+import { refuseNextSignUp, smsCode, submitNumber } from '../support/sign_in';
 import { text } from '../support/texts';
 
 /** Deletes the number in the field key by key (the mask may take the "+998" with the last digit). */
@@ -77,13 +77,7 @@ test.describe('the code screen', () => {
     await page.goto('/');
     await submitNumber(page, parent, 'ru-RU');
     const message = 'Слишком много запросов кода. Попробуйте позже.';
-    await dev.injectFault({
-      method: 'POST',
-      path: '/api/v2/signup/',
-      status: 429,
-      body: { message },
-      times: 1,
-    });
+    await refuseNextSignUp(dev, 429, message);
 
     const code = codeScreen(page, 'ru-RU');
     await page.clock.fastForward('01:00');

@@ -1,7 +1,6 @@
-import { buildDemoParent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
-import { seedPreferences } from '../support/storage';
+import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
@@ -31,9 +30,7 @@ test.describe('editing a child', () => {
     context,
     dev,
   }) => {
-    const parent = buildDemoParent();
-    const tokens = await dev.signIn(parent.number);
-    await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+    const { parent } = await storeDemoSignIn(context, dev);
     await page.goto('/');
     const grid = topScreen(page).getByRole('list', { name: 'children' });
     const [first] = parent.childNames;

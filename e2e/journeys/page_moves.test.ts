@@ -118,5 +118,9 @@ test.describe('on an iPhone', () => {
     await swipe(330);
     await expect(signIn.title).toBeVisible();
     await expect(code.title).toHaveCount(0);
+
+    // The number screen is no longer waiting for the code screen: its button sends again.
+    await signIn.signUpButton.click();
+    await expect(code.title).toBeVisible();
   });
 });

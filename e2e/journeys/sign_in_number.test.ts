@@ -3,7 +3,7 @@ import { buildNewParent, localDigits, maskedNumber } from '../support/factories'
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
 import { codeScreen, signInScreen } from '../support/screens';
-import { typeAtEnd } from '../support/sign_in';
+import { refuseNextSignUp, typeAtEnd } from '../support/sign_in';
 import { text } from '../support/texts';
 
 /** The two ways to agree: the round tick box, and the agreement text's toggle part. */
@@ -64,13 +64,7 @@ test.describe('entering the phone number', () => {
   }) => {
     const parent = buildNewParent();
     const message = 'Номер временно заблокирован';
-    await dev.injectFault({
-      method: 'POST',
-      path: '/api/v2/signup/',
-      status: 400,
-      body: { message },
-      times: 1,
-    });
+    await refuseNextSignUp(dev, 400, message);
     await page.goto('/');
     const screen = signInScreen(page, 'ru-RU');
     await typeAtEnd(page, screen.numberField, localDigits(parent));

@@ -1,8 +1,7 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import type { DevApi } from './dev_api';
-import { buildDemoParent } from './factories';
 import { childrenHome } from './screens';
-import { seedPreferences } from './storage';
+import { storeDemoSignIn } from './sign_in';
 
 /**
  * The demo parent signed in, the children home shown, and then the access token left to run out
@@ -16,9 +15,7 @@ export async function openWithExpiredToken(
   dev: DevApi,
   accessTtlSeconds: number,
 ): Promise<void> {
-  const parent = buildDemoParent();
-  const tokens = await dev.signIn(parent.number);
-  await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+  const { parent, tokens } = await storeDemoSignIn(context, dev);
   await page.routeWebSocket(/\/live$/, () => {});
   await page.goto('/');
   await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import type { DevApi } from './dev_api';
-import { localDigits, type Parent } from './factories';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import type { DevApi, SignInTokens } from './dev_api';
+import { buildDemoParent, localDigits, type Parent } from './factories';
 import { codeScreen, pinField, pinRepeatScreen, pinSetUpScreen, signInScreen } from './screens';
+import { seedPreferences } from './storage';
 import type { AppLocale } from './texts';
 
 /** Waits for the SMS the service "sent" to the number and returns its code. */
@@ -10,6 +11,11 @@ export async function smsCode(dev: DevApi, number: string): Promise<string> {
   const code = await dev.lastSmsCode(number);
   if (code === null) throw new Error(`the SMS code for ${number} disappeared`);
   return code;
+}
+
+/** The service refuses the next sign-up (the request that sends an SMS code) with this status and message. */
+export async function refuseNextSignUp(dev: DevApi, status: number, message: string): Promise<void> {
+  await dev.injectFault({ method: 'POST', path: '/api/v2/signup/', status, body: { message }, times: 1 });
 }
 
 /** Types at the end of a field, the way a user adds to what it already shows. */
@@ -71,4 +77,18 @@ export async function signInThroughScreens(
   await submitNumber(page, parent, locale);
   await enterSmsCode(page, dev, parent, locale);
   await setUpPin(page, parent, locale);
+}
+
+/**
+ * The demo parent signed in on the service, with the tokens stored in the context as an earlier run
+ * of the app left them: the next load opens the signed-in branch.
+ */
+export async function storeDemoSignIn(
+  context: BrowserContext,
+  dev: DevApi,
+): Promise<{ parent: Parent; tokens: SignInTokens }> {
+  const parent = buildDemoParent();
+  const tokens = await dev.signIn(parent.number);
+  await seedPreferences(context, { token: tokens.access, refreshToken: tokens.refresh });
+  return { parent, tokens };
 }

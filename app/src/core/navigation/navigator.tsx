@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { closeAllOverlays } from '#/core/overlay/overlay_stack';
+import { keepEdgePressForSwipe } from './edge_press';
 import { type AppNavigator, NavigatorCore, type ScreenBuilder, type StackView } from './navigator_core';
 import './navigator.css';
 
@@ -281,8 +282,13 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
     if (!ready || !nav) return;
     nav.swipeGesture = transition.ios;
     nav.animation = transition.animation;
-    return view.attach(nav);
-  }, [ready, nav, view, transition]);
+    const detach = view.attach(nav);
+    const release = transition.ios ? keepEdgePressForSwipe(nav, () => navigator.canPop()) : undefined;
+    return () => {
+      detach();
+      release?.();
+    };
+  }, [ready, nav, view, navigator, transition]);
 
   useEffect(() => {
     navigatorKey.current = navigator;

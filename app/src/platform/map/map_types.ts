@@ -152,6 +152,11 @@ export const MARKER_ICON_PIXEL_RATIO = 3;
 export const DEFAULT_MARKER_ANCHOR: Offset = { x: 0.5, y: 1 };
 export const DEFAULT_INFO_WINDOW_ANCHOR: Offset = { x: 0.5, y: 0 };
 
+/** The views' defaults for absent lists: one array each, so an absent list never looks changed. */
+export const NO_MARKERS: readonly MapMarker[] = [];
+export const NO_CIRCLES: readonly MapCircle[] = [];
+export const NO_POLYLINES: readonly MapPolyline[] = [];
+
 /** Latitude held within -90..90 and longitude wrapped into -180..180 (180 itself becomes -180). */
 export function normalizeLatLng({ latitude, longitude }: LatLng): LatLng {
   const inRange = longitude >= -180 && longitude < 180;

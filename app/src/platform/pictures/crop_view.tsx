@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StrokeIcon } from '#/core/icons/stroke_icon';
 import { type AppNavigator, navigatorKey, useNavigator } from '#/core/navigation/navigator';
 import type { LocalFiles } from '#/platform/files/local_files';
 import {
@@ -102,29 +103,11 @@ function CropPage({ picture, presets, save }: CropPageProps) {
         <IonToolbar className="zv-crop-bar">
           <div className="zv-crop-bar-row">
             <button type="button" aria-label={t('back')} onClick={() => navigator.pop(undefined)}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path
-                  d="M20 12H5M11 5l-7 7l7 7"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="2.2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <StrokeIcon path="M20 12H5M11 5l-7 7l7 7" size={24} strokeWidth={2.2} />
             </button>
             <span>{t('crop_photo')}</span>
             <button type="button" aria-label={t('crop_done')} onClick={() => void done()}>
-              <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-                <path
-                  d="M4 12.5l5 5L20 6.5"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="2.4"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <StrokeIcon path="M4 12.5l5 5L20 6.5" size={26} strokeWidth={2.4} />
             </button>
           </div>
         </IonToolbar>

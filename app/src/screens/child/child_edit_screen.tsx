@@ -40,6 +40,15 @@ export interface ChildEditScreenProps {
 
 const nameFormatters = [withoutDigits];
 
+/** An icon button at the end of the bar. */
+function BarAction({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="zv-edit-action" aria-label={label} onClick={onClick}>
+      <WIcon icon={icon} size="24px" color="#000000" />
+    </button>
+  );
+}
+
 /** Renaming a child, a stock picture or a photo for it, sharing and removing it. */
 export function ChildEditScreen({ child, onChanged, userApi, authService, pictures }: ChildEditScreenProps) {
   const { t } = useTranslation();
@@ -154,22 +163,8 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
           <AppBarBackButton color="#000000" />
           <img className="zv-edit-logo" src={assetUrl('assets/images/logo.png')} alt="Zorvik" />
           <IonButtons slot="end">
-            <button
-              type="button"
-              className="zv-edit-action"
-              aria-label={t('share_child')}
-              onClick={() => void share()}
-            >
-              <WIcon icon={shareSocialOutline} size="24px" color="#000000" />
-            </button>
-            <button
-              type="button"
-              className="zv-edit-action"
-              aria-label={t('delete_child')}
-              onClick={() => void remove()}
-            >
-              <WIcon icon={trashOutline} size="24px" color="#000000" />
-            </button>
+            <BarAction icon={shareSocialOutline} label={t('share_child')} onClick={() => void share()} />
+            <BarAction icon={trashOutline} label={t('delete_child')} onClick={() => void remove()} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,45 +1,54 @@
-import { closeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AnimationButtonEffect } from '#/component/animation_effect';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { showSheet } from '#/core/overlay/overlay_stack';
-import { WIcon } from '#/features/widgets/w_icon';
+import { CloseButton } from '#/features/widgets/close_button';
 import type { PhotoEntry } from '#/platform/pictures/photo_library';
 import type { CropPreset } from './crop';
 import { _imgFromCamera, _imgFromGallery, type PictureTools } from './image_service';
 import './show_picker.css';
 
-function MethodSheet({
+/** Translation keys of the two tiles. */
+export interface MethodLabels {
+  readonly camera: string;
+  readonly gallery: string;
+}
+
+const PICKER_LABELS: MethodLabels = { camera: 'take_photo', gallery: 'select_from_device' };
+
+/** The sheet that asks where a picture comes from: the camera or the device's gallery. */
+export function MethodSheet({
   onCamera,
   onGallery,
   onClose,
+  labels = PICKER_LABELS,
 }: {
   onCamera: () => void;
   onGallery: () => void;
   onClose: () => void;
+  labels?: MethodLabels;
 }) {
   const { t } = useTranslation();
   return (
     <div className="zv-picker-sheet">
       <div className="zv-picker-head">
         <h3>{t('choose_method')}</h3>
-        <button type="button" aria-label={t('close')} onClick={onClose}>
-          <WIcon icon={closeOutline} size="24px" color="#000" />
-        </button>
+        <CloseButton onClose={onClose} />
       </div>
       <div className="zv-picker-row">
-        <AnimationButtonEffect onTap={onCamera}>
-          <div className="zv-picker-tile">
-            <img src={assetUrl('assets/images/camera.png')} alt="" />
-            <span>{t('take_photo')}</span>
-          </div>
-        </AnimationButtonEffect>
-        <AnimationButtonEffect onTap={onGallery}>
-          <div className="zv-picker-tile">
-            <img src={assetUrl('assets/images/gallery.png')} alt="" />
-            <span>{t('select_from_device')}</span>
-          </div>
-        </AnimationButtonEffect>
+        {(
+          [
+            [onCamera, 'assets/images/camera.png', labels.camera],
+            [onGallery, 'assets/images/gallery.png', labels.gallery],
+          ] as const
+        ).map(([onTap, picture, label]) => (
+          <AnimationButtonEffect key={picture} onTap={onTap}>
+            <div className="zv-picker-tile">
+              <img src={assetUrl(picture)} alt="" />
+              <span>{t(label)}</span>
+            </div>
+          </AnimationButtonEffect>
+        ))}
       </div>
     </div>
   );

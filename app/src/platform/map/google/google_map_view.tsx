@@ -22,6 +22,9 @@ import {
   type MapPolyline,
   type MapType,
   type MapViewProps,
+  NO_CIRCLES,
+  NO_MARKERS,
+  NO_POLYLINES,
   normalizeLatLng,
   resolveCamera,
 } from '../map_types';
@@ -37,10 +40,6 @@ const MAP_TYPE_IDS: Readonly<Record<MapType, string>> = {
 };
 
 const ANIMATION_MS = 500;
-const NO_MARKERS: readonly MapMarker[] = [];
-const NO_CIRCLES: readonly MapCircle[] = [];
-const NO_POLYLINES: readonly MapPolyline[] = [];
-
 const toLiteral = (p: LatLng): google.maps.LatLngLiteral => {
   const { latitude, longitude } = normalizeLatLng(p);
   return { lat: latitude, lng: longitude };

@@ -15,6 +15,9 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
+  NO_CIRCLES,
+  NO_MARKERS,
+  NO_POLYLINES,
   normalizeLatLng,
   type Offset,
   resolveCamera,
@@ -28,10 +31,6 @@ const MAX_ZOOM = 21;
 const FLY_SECONDS = 0.5;
 /** Leaflet stacks markers by screen row; a z-index step outweighs any row difference. */
 const Z_INDEX_STEP = 10_000;
-
-const NO_MARKERS: readonly MapMarker[] = [];
-const NO_CIRCLES: readonly MapCircle[] = [];
-const NO_POLYLINES: readonly MapPolyline[] = [];
 
 // Leaflet finds its default pin through a CSS lookup that bundling breaks; name the files instead.
 const DEFAULT_ICON = L.icon({

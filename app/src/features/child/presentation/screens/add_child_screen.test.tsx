@@ -48,6 +48,14 @@ function shown(name: string): HTMLElement {
   return found[0] as HTMLElement;
 }
 
+/** Opens the screen and goes through the gender and name steps (a boy named Ali) to the photo step. */
+async function toPhotoStep(user: ReturnType<typeof userEvent.setup>, picker?: ImagePicker): Promise<void> {
+  open(picker);
+  await user.click(shown('Next'));
+  await user.type(screen.getByRole('textbox', { name: "Your child's name" }), 'Ali');
+  await user.click(shown('Next'));
+}
+
 /** Form fields of the creation request as sent. */
 function fields(body: unknown): Record<string, string> {
   const text = String(body);
@@ -105,10 +113,7 @@ describe('AddChildScreen', () => {
   ])('sends the creation after $name from the camera', async ({ file, avatar }) => {
     const user = userEvent.setup();
     const picker = new ScriptedPicker(file);
-    open(picker);
-    await user.click(shown('Next'));
-    await user.type(screen.getByRole('textbox', { name: "Your child's name" }), 'Ali');
-    await user.click(shown('Next'));
+    await toPhotoStep(user, picker);
     await user.click(shown('Photo'));
     await user.click(await screen.findByRole('button', { name: 'Camera' }));
     await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
@@ -120,10 +125,7 @@ describe('AddChildScreen', () => {
   it('sends one creation for a double press, and a new one after a failure', async () => {
     const user = userEvent.setup();
     api.created = { status: 500, text: 'down' };
-    open();
-    await user.click(shown('Next'));
-    await user.type(screen.getByRole('textbox', { name: "Your child's name" }), 'Ali');
-    await user.click(shown('Next'));
+    await toPhotoStep(user);
     await user.dblClick(shown('Next'));
     await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -137,10 +139,7 @@ describe('AddChildScreen', () => {
   it('stays on the photo step without a message when the creation fails', async () => {
     const user = userEvent.setup();
     api.created = { status: 400, json: { message: 'bad' } };
-    open();
-    await user.click(shown('Next'));
-    await user.type(screen.getByRole('textbox', { name: "Your child's name" }), 'Ali');
-    await user.click(shown('Next'));
+    await toPhotoStep(user);
     await user.click(shown('Next'));
     await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

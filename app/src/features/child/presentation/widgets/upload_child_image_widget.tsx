@@ -1,12 +1,11 @@
-import { closeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AnimationButtonEffect } from '#/component/animation_effect';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { showSheet } from '#/core/overlay/overlay_stack';
 import { Gender } from '#/features/child/domain/gender';
+import { CloseButton } from '#/features/widgets/close_button';
 import { MainButton } from '#/features/widgets/main_button';
-import { WIcon } from '#/features/widgets/w_icon';
 import type { PictureSource } from '#/platform/pictures/image_picker';
+import { MethodSheet } from '#/services/image_service/show_picker';
 
 export interface UploadChildImageWidgetProps {
   gender: Gender;
@@ -28,29 +27,12 @@ export function UploadChildImageWidget({
   const { t } = useTranslation();
   const openMethods = () => {
     void showSheet<void>((close) => (
-      <div className="zv-method-sheet">
-        <div className="zv-method-sheet-head">
-          <h3>{t('choose_method')}</h3>
-          <button type="button" aria-label={t('close')} onClick={() => close()}>
-            <WIcon icon={closeOutline} size="24px" color="#000" />
-          </button>
-        </div>
-        <div className="zv-method-row">
-          {(
-            [
-              ['camera', 'assets/images/camera.png'],
-              ['gallery', 'assets/images/gallery.png'],
-            ] as const
-          ).map(([source, picture]) => (
-            <AnimationButtonEffect key={source} onTap={() => onSource(source, () => close())}>
-              <div className="zv-method-tile">
-                <img src={assetUrl(picture)} alt="" />
-                <span>{t(source)}</span>
-              </div>
-            </AnimationButtonEffect>
-          ))}
-        </div>
-      </div>
+      <MethodSheet
+        labels={{ camera: 'camera', gallery: 'gallery' }}
+        onClose={() => close()}
+        onCamera={() => onSource('camera', () => close())}
+        onGallery={() => onSource('gallery', () => close())}
+      />
     ));
   };
   return (
@@ -65,9 +47,7 @@ export function UploadChildImageWidget({
       <div className="zv-add-card">
         <div className="zv-add-card-head">
           <h2>{t('add_photo')}</h2>
-          <button type="button" aria-label={t('close')} onClick={onClose}>
-            <WIcon icon={closeOutline} size="24px" color="#000" />
-          </button>
+          <CloseButton onClose={onClose} />
         </div>
         <p>{t('add_photo_title')}</p>
         <MainButton text="photo" style={{ width: '100%' }} onPressed={openMethods} />

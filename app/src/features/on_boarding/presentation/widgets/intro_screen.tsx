@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { assetUrl } from '#/core/extensions/asset_url';
+import { StrokeIcon } from '#/core/icons/stroke_icon';
 import { h } from '#/core/size/scaled';
 import { IntroPage } from './intro_page';
 import type { PageViewModel } from './page_view_model';
@@ -32,18 +33,7 @@ function withBounce(position: number, count: number): number {
 }
 
 function ArrowForward() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M4 12h15M13 5l7 7l-7 7"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <StrokeIcon path="M4 12h15M13 5l7 7l-7 7" size={22} strokeWidth={2.4} />;
 }
 
 /**
