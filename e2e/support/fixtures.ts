@@ -10,17 +10,17 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** The service's development endpoints; no sign-in limit is spent before a test, no fault after it. */
+  /** The service's development endpoints; faults are cleared after every test. */
   dev: DevApi;
   /** Requests that tried to leave loopback (blocked). */
   offLoopbackRequests: string[];
   /** Content-Security-Policy violations of the page; any one fails the journey. */
   policyViolations: string[];
+  /** Set before every journey: no sign-in limit is spent yet. */
+  unspentLimits: undefined;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-/** The page function through which the page reports policy violations to the test. */
-const REPORT_BINDING = '__reportPolicyViolation';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   accessTtlSeconds: [undefined, { scope: 'worker', option: true }],
@@ -38,10 +38,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(service.origin);
   },
 
+  // Journeys sign the demo parent in again and again; each starts with the sign-in limits unspent.
+  unspentLimits: [
+    async ({ service }, use) => {
+      await new DevApi(service.origin).clearLimits();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
   dev: async ({ service }, use) => {
     const dev = new DevApi(service.origin);
-    // Journeys sign the demo parent in again and again; each starts with the sign-in limits unspent.
-    await dev.clearLimits();
     await use(dev);
     await dev.clearFaults();
   },
@@ -60,23 +67,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   policyViolations: async ({ context }, use) => {
-    const violations: string[] = [];
-    await context.exposeBinding(REPORT_BINDING, (_source, line: string) => {
-      violations.push(line);
-    });
-    await context.addInitScript((binding) => {
+    // A violation the page reports is written to its console, where the page fixture reads it.
+    await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as Record<string, (line: string) => void>)[binding];
-        report?.(
-          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        console.error(
+          `Content Security Policy: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
         );
       });
-    }, REPORT_BINDING);
-    await use(violations);
+    });
+    await use([]);
   },
 
-  // With `dev`, every journey starts with the sign-in limits unspent, whether it uses `dev` or not.
-  page: async ({ page, offLoopbackRequests, policyViolations, dev: _dev }, use, testInfo) => {
+  page: async ({ page, offLoopbackRequests, policyViolations }, use, testInfo) => {
     // The service answers the app with its Content-Security-Policy; the console tells of what it blocks.
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
