@@ -11,6 +11,7 @@ import { compressFigure } from './bench/compress_image.mjs';
 import { loadedScriptBytes } from './bench/initial_load.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
+import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
 import { formatTable } from './bench/table.mjs';
@@ -149,6 +150,7 @@ async function main() {
   const notes = [];
   if ('missing' in live) notes.push({ name: 'live-load', note: `not measured: ${live.missing}` });
   else rows.push(...live.figures);
+  rows.push(...(await serviceLoadFigures(repoRoot)));
 
   rows.push(...(await mapFigures({ executablePath, args: [...CHROMIUM_ARGS] })));
 

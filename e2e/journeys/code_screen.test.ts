@@ -47,6 +47,8 @@ test.describe('the code screen', () => {
     await expect(code.resendCountdown).toBeVisible();
     await expect(code.resendButton, 'no new code within the first minute').toHaveCount(0);
     await page.clock.fastForward('01:00');
+    // Only the page's clock moved a minute on; the service's one-code-a-minute limit runs on real time.
+    await dev.clearLimits();
     await code.resendButton.click();
     await expect(page.getByText(text('ru-RU', 'code_resent'), { exact: true })).toBeVisible();
     await expect(code.resendCountdown, 'the next minute starts').toBeVisible();
@@ -79,6 +81,8 @@ test.describe('the code screen', () => {
 
     const code = codeScreen(page, 'ru-RU');
     await page.clock.fastForward('01:00');
+    // Only the page's clock moved a minute on; the service's one-code-a-minute limit runs on real time.
+    await dev.clearLimits();
     await code.resendButton.click();
     await expect(page.getByText(message, { exact: true })).toBeVisible();
     await expect(code.title).toBeVisible();

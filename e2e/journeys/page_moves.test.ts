@@ -94,7 +94,7 @@ test.describe('on an iPhone', () => {
       'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
   });
 
-  test('a swipe from the left edge goes back a page; a short one snaps back', async ({ page }) => {
+  test('a swipe from the left edge goes back a page; a short one snaps back', async ({ page, dev }) => {
     await page.goto('/');
     await submitNumber(page, buildNewParent(), 'ru-RU');
     const code = codeScreen(page, 'ru-RU');
@@ -119,7 +119,9 @@ test.describe('on an iPhone', () => {
     await expect(signIn.title).toBeVisible();
     await expect(code.title).toHaveCount(0);
 
-    // The number screen is no longer waiting for the code screen: its button sends again.
+    // The number screen is no longer waiting for the code screen: its button sends again (the
+    // service's own one-code-a-minute limit is not what this journey is about).
+    await dev.clearLimits();
     await signIn.signUpButton.click();
     await expect(code.title).toBeVisible();
   });

@@ -75,4 +75,23 @@ test.describe('entering the phone number', () => {
     await expect(screen.title).toBeVisible();
     await expect(page.getByText(text('ru-RU', 'type_code'), { exact: true })).toHaveCount(0);
   });
+
+  test('a number asked for too often shows the service limit message and the number screen stays', async ({
+    page,
+    dev,
+  }) => {
+    const parent = buildNewParent();
+    expect((await dev.requestCode(parent.number)).status).toBe(200);
+    const limited = await dev.requestCode(parent.number);
+    expect(limited.status).toBe(429);
+    await page.goto('/');
+    const screen = signInScreen(page, 'ru-RU');
+    await typeAtEnd(page, screen.numberField, localDigits(parent));
+    await screen.agreementBox.click();
+    await screen.signUpButton.click();
+
+    await expect(page.getByText(String(limited.message).split(';')[0] as string)).toBeVisible();
+    await expect(screen.title).toBeVisible();
+    await expect(page.getByText(text('ru-RU', 'type_code'), { exact: true })).toHaveCount(0);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Fault } from './factories';
+import type { FaultRule } from '../../server/src/dev/fault_rule';
 
 const REQUEST_TIMEOUT_MS = 5_000;
 
@@ -43,7 +43,7 @@ export class DevApi {
   }
 
   /** Makes the next matching requests answer as the fault says. */
-  async injectFault(fault: Fault): Promise<void> {
+  async injectFault(fault: FaultRule): Promise<void> {
     await this.expectStatus(
       await this.send('POST', '/dev/faults', fault),
       [200, 201, 204],
@@ -55,8 +55,24 @@ export class DevApi {
     await this.expectStatus(await this.send('DELETE', '/dev/faults'), [200, 204], 'DELETE /dev/faults');
   }
 
-  /** Signs the number in through the API, the way the sign-in screens do. */
+  /** Forgets the sign-in limits (code requests and wrong codes per number and address). */
+  async clearLimits(): Promise<void> {
+    await this.expectStatus(await this.send('DELETE', '/dev/limits'), [204], 'DELETE /dev/limits');
+  }
+
+  /** Asks for a sign-in code the way the number screen does; resolves with the answer. */
+  async requestCode(number: string): Promise<{ status: number; message: unknown }> {
+    const res = await this.send('POST', '/api/v2/signup/', { number, hash_code: '' });
+    const body = (await res.json()) as { message?: unknown };
+    return { status: res.status, message: body.message };
+  }
+
+  /**
+   * Signs the number in through the API, the way the sign-in screens do, after forgetting the
+   * sign-in limits: journeys sign the demo parent in again and again.
+   */
   async signIn(number: string): Promise<SignInTokens> {
+    await this.clearLimits();
     const signup = await this.send('POST', '/api/v2/signup/', { number, hash_code: '' });
     await this.expectStatus(signup, [200, 201, 204], 'POST /api/v2/signup/');
     const code = await this.lastSmsCode(number);

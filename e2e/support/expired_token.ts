@@ -6,6 +6,8 @@ import { storeDemoSignIn } from './sign_in';
 /**
  * The demo parent signed in, the children home shown, and then the access token left to run out
  * until the service itself refuses it. The service must issue tokens for `accessTtlSeconds`.
+ * The home's live socket renews the token whenever the service ends it for expiry; here it is held
+ * open without reaching the service, so the stored token really is left to run out.
  */
 export async function openWithExpiredToken(
   page: Page,
@@ -14,6 +16,7 @@ export async function openWithExpiredToken(
   accessTtlSeconds: number,
 ): Promise<void> {
   const { parent, tokens } = await storeDemoSignIn(context, dev);
+  await page.routeWebSocket(/\/live$/, () => {});
   await page.goto('/');
   await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
   await expect

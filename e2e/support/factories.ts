@@ -1,3 +1,5 @@
+import type { FaultRule } from '../../server/src/dev/fault_rule';
+
 /** Test data for the journeys: small builders with overrides. */
 
 export interface Parent {
@@ -53,21 +55,10 @@ export function otherPin(pin: string): string {
   return `${pin.slice(0, 3)}${(last + 1) % 10}`;
 }
 
-/** A rule for the service's fault injection (POST /dev/faults). */
-export interface Fault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
-
 export const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
 
 /** By default: the token refresh refused with 401 until the faults are cleared. */
-export function buildFault(overrides: Partial<Fault> = {}): Fault {
+export function buildFault(overrides: Partial<FaultRule> = {}): FaultRule {
   return {
     method: 'POST',
     path: REFRESH_PATH,

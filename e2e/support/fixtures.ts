@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { DevApi } from './dev_api';
 import { type RunningService, startService } from './service';
 
@@ -14,6 +14,10 @@ interface TestFixtures {
   dev: DevApi;
   /** Requests that tried to leave loopback (blocked). */
   offLoopbackRequests: string[];
+  /** Content-Security-Policy violations of the page; any one fails the journey. */
+  policyViolations: string[];
+  /** Set before every journey: no sign-in limit is spent yet. */
+  unspentLimits: undefined;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -34,6 +38,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(service.origin);
   },
 
+  // Journeys sign the demo parent in again and again; each starts with the sign-in limits unspent.
+  unspentLimits: [
+    async ({ service }, use) => {
+      await new DevApi(service.origin).clearLimits();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
   dev: async ({ service }, use) => {
     const dev = new DevApi(service.origin);
     await use(dev);
@@ -53,8 +66,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(blocked);
   },
 
-  page: async ({ page, offLoopbackRequests }, use, testInfo) => {
+  policyViolations: async ({ context }, use) => {
+    // A violation the page reports is written to its console, where the page fixture reads it.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `Content Security Policy: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    });
+    await use([]);
+  },
+
+  page: async ({ page, offLoopbackRequests, policyViolations }, use, testInfo) => {
+    // The service answers the app with its Content-Security-Policy; the console tells of what it blocks.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        policyViolations.push(message.text());
+      }
+    });
     await use(page);
+    expect(policyViolations, 'the page broke none of its Content-Security-Policy').toEqual([]);
     if (offLoopbackRequests.length > 0) {
       testInfo.annotations.push({
         type: 'blocked off-loopback requests',

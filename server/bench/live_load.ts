@@ -1,7 +1,8 @@
 /**
  * Load run of the /live socket on loopback: 200 subscribers of one child's location document while
  * the child simulator sends 50 positions a second for 20 seconds. Every subscriber must receive
- * every snapshot, in order. Progress goes to stderr; the last stdout line is the JSON list of
+ * every snapshot, in order; "live-subscribers" counts those that did, and the send lateness (due
+ * time to send time) tells whether the sender kept its schedule, beside the delivery latency. Progress goes to stderr; the last stdout line is the JSON list of
  * figures {name, value, unit, target}.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
   try {
     const access = await signIn(origin, '+998901234567');
     const sentAt = new Map<number, number>();
+    /** How late each update went out against its place in the schedule (ms). */
+    const lateness: number[] = [];
     const subscribers = await Promise.all(
       Array.from({ length: SUBSCRIBERS }, () => subscribe(origin, access, sentAt)),
     );
@@ -64,7 +67,9 @@ async function main(): Promise<void> {
       const due = started + (seq - 1) * (1000 / UPDATES_PER_SECOND);
       const wait = due - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      sentAt.set(seq, performance.now());
+      const sent = performance.now();
+      sentAt.set(seq, sent);
+      lateness.push(Math.max(0, sent - due));
       const answer = await fetch(`${origin}/dev/children/${CHILD}/location`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -84,10 +89,20 @@ async function main(): Promise<void> {
     // A snapshot counts as in order when it is exactly the next update after the previous one.
     const inOrder = subscribers.reduce((n, s) => n + s.received.filter((seq, i) => seq === i + 1).length, 0);
     const latencies = subscribers.flatMap((s) => s.latencies).sort((a, b) => a - b);
+    const late = lateness.sort((a, b) => a - b);
+    // A subscriber counts only when not one update was missing from what it received.
+    const complete = subscribers.filter(
+      (s) => new Set(s.received).size === total && s.received.length >= total,
+    );
     for (const s of subscribers) s.socket.close();
 
     const figures = [
-      { name: 'live-subscribers', value: SUBSCRIBERS, unit: 'sockets', target: 200 },
+      {
+        name: 'live-subscribers',
+        value: complete.length,
+        unit: `of ${SUBSCRIBERS} sockets got every update`,
+        target: SUBSCRIBERS,
+      },
       { name: 'live-update-rate', value: round(total / sendSeconds), unit: 'updates/s', target: 50 },
       {
         name: 'live-snapshots-delivered',
@@ -99,8 +114,28 @@ async function main(): Promise<void> {
       { name: 'live-latency-p50', value: round(percentile(latencies, 50)), unit: 'ms', target: null },
       { name: 'live-latency-p99', value: round(percentile(latencies, 99)), unit: 'ms', target: null },
       { name: 'live-latency-max', value: round(latencies.at(-1) ?? Number.NaN), unit: 'ms', target: null },
+      {
+        name: 'live-send-lateness-p50',
+        value: round(percentile(late, 50)),
+        unit: 'ms after due',
+        target: null,
+      },
+      {
+        name: 'live-send-lateness-p99',
+        value: round(percentile(late, 99)),
+        unit: 'ms after due',
+        target: null,
+      },
+      {
+        name: 'live-send-lateness-max',
+        value: round(late.at(-1) ?? Number.NaN),
+        unit: 'ms after due',
+        target: null,
+      },
     ];
-    log(`live_load: ${delivered} of ${expected} snapshots delivered, ${inOrder} in order`);
+    log(
+      `live_load: ${delivered} of ${expected} snapshots delivered, ${inOrder} in order; ${complete.length} of ${SUBSCRIBERS} sockets got every update`,
+    );
     console.log(JSON.stringify(figures));
   } finally {
     clearTimeout(hardStop);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from './context';
+import { appBuildSettings } from './http/security_headers';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -24,6 +25,27 @@ function port(raw: string | undefined): number {
   return value;
 }
 
+/** "http(s)://host[:port]" without a path: the origin clients reach this service at. */
+function publicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`ZORVIK_PUBLIC_URL must be an http or https origin, got "${raw}"`);
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new ConfigError(`ZORVIK_PUBLIC_URL must be an http or https origin without a path, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 /** Reads and checks the settings once; throws ConfigError for a value that cannot be used. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
@@ -41,7 +63,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: existsSync(path.join(appDir, 'index.html')) ? appDir : null,
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
+    publicUrl: publicUrl(env.ZORVIK_PUBLIC_URL),
     jwtSecret: secret || randomBytes(32).toString('base64url'),
+    appBuildSettings: appBuildSettings(path.join(repoRoot, 'app'), env),
     seedDemo: true,
     logRequests: true,
   };

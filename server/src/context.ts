@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenHolder } from './auth/tokens';
+import type { PictureKind } from './media/pictures';
 
 /** Settings of one running service, read once from the environment (or given by tests). */
 export interface ServerConfig {
@@ -17,10 +19,17 @@ export interface ServerConfig {
   port: number;
   /** Interface that main.ts listens on (loopback unless HOST says otherwise). */
   host: string;
+  /**
+   * Origin that picture URLs are built from (ZORVIK_PUBLIC_URL); null means the address the service
+   * listens on. Never the request's Host header, which the client chooses.
+   */
+  publicUrl: string | null;
   /** HS256 key of the access and refresh tokens; random per process unless ZORVIK_JWT_SECRET is set. */
   jwtSecret: string;
   /** Whether a new (empty) database is filled with the demo account. */
   seedDemo: boolean;
+  /** The app's build settings (`VITE_*`) that the served app was built with: the hosts it may reach. */
+  appBuildSettings: Record<string, string>;
   /** Whether each request is logged (method and path only, never the query or headers). */
   logRequests: boolean;
 }
@@ -71,33 +80,44 @@ export interface ServerContext {
   db: Database.Database;
   config: ServerConfig;
   live: LiveHub;
-  /** The parent signed in by the request's bearer token; throws HttpError(401) otherwise. */
-  requireParent(request: FastifyRequest): Promise<ParentRow>;
-  /** The parent of a valid, unexpired access token, or null. */
-  parentForToken(accessToken: string): Promise<ParentRow | null>;
+  /** The parent named by an "Authorization: Bearer" header; throws HttpError(401) otherwise. */
+  authenticate(header: string | undefined): Promise<ParentRow>;
+  /** The parent of a valid, unexpired access token (with the token's end), or null. */
+  parentForToken(accessToken: string): Promise<TokenHolder | null>;
   /** The child when it belongs to, or is shared with, the parent; throws HttpError(404) otherwise. */
   requireChild(parent: ParentRow, childId: unknown): ChildRow;
   /**
-   * Stores an uploaded picture (checked to be a PNG, JPEG, WebP or GIF by its bytes, at most 10 MB;
-   * HttpError 415/413 otherwise) as folder/fileName with the extension of its real format, and
-   * returns its /media/ path.
+   * Stores a checked upload (or a picture the service drew) as folder/fileName with the extension of
+   * its real format, counted to the parent's quota, and returns its /media/ path.
    */
-  savePicture(folder: string, fileName: string, bytes: Buffer): string;
+  savePicture(
+    parentId: number | null,
+    folder: string,
+    fileName: string,
+    picture: UploadedFile | Buffer,
+  ): string;
+  /** Removes a stored picture by its /media/ path (and from its parent's quota); null does nothing. */
+  removePicture(mediaPath: string | null): void;
   /** The parents (owner and those it is shared with) of a child. */
   parentsOfChild(childId: number): ParentRow[];
   /**
-   * Reads a multipart body whole: text fields, and at most one file per field name (10 MB each).
-   * Throws HttpError(4xx) for a body that is not multipart or breaks the limits.
+   * Reads a multipart body of the signed-in parent: text fields, and at most one picture per field
+   * name, streamed to disk and checked to decode (10 MB each, within the parent's 50 MB). Throws
+   * HttpError(4xx) for a body that is not multipart, is not a picture or breaks the limits.
    */
   readMultipart(request: FastifyRequest): Promise<MultipartBody>;
-  /** Absolute URL ("http://host:port/media/...") of a path on this service, as the client reached it. */
-  absoluteUrl(request: FastifyRequest, path: string): string;
+  /** Absolute URL ("http://host:port/media/...") of a path on this service, from its public origin. */
+  absoluteUrl(path: string): string;
 }
 
+/** A picture upload, streamed to a file of its own and checked to decode as `kind`. */
 export interface UploadedFile {
   fileName: string;
   mimeType: string;
-  bytes: Buffer;
+  /** Where the upload waits until it is stored; removed when the request ends unless stored. */
+  path: string;
+  size: number;
+  kind: PictureKind;
 }
 
 export interface MultipartBody {

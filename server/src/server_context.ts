@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
-import type { TokenService } from './auth/tokens';
+import type { TokenHolder, TokenService } from './auth/tokens';
 import {
   type ChildRow,
   HttpError,
@@ -9,8 +8,7 @@ import {
   type ServerConfig,
   type ServerContext,
 } from './context';
-import { readMultipart } from './http/multipart';
-import { storePicture } from './media/pictures';
+import type { PictureStore } from './media/picture_store';
 
 const CHILD_COLUMNS = 'c.id, c.parent_id, c.fullname, c.username, c.avatar';
 
@@ -20,6 +18,9 @@ export function createContext(
   config: ServerConfig,
   live: LiveHub,
   tokens: TokenService,
+  pictures: PictureStore,
+  /** The origin of absolute URLs: known only once the service listens, when it is not configured. */
+  publicOrigin: () => string,
 ): ServerContext {
   const parentByToken = db.prepare<[number, string], ParentRow>(
     'SELECT id, phone FROM parents WHERE id = ? AND phone = ?',
@@ -36,22 +37,22 @@ export function createContext(
      ORDER BY p.id`,
   );
 
-  const parentForToken = async (accessToken: string): Promise<ParentRow | null> => {
+  const parentForToken = async (accessToken: string): Promise<TokenHolder | null> => {
     const named = await tokens.verify(accessToken, 'access');
-    return (named === null ? undefined : parentByToken.get(named.id, named.phone)) ?? null;
+    const parent = named === null ? undefined : parentByToken.get(named.id, named.phone);
+    return parent && named ? { ...parent, expiresAtMs: named.expiresAtMs } : null;
   };
 
   return {
     db,
     config,
     live,
-    async requireParent(request: FastifyRequest): Promise<ParentRow> {
-      const header = request.headers.authorization;
+    async authenticate(header: string | undefined): Promise<ParentRow> {
       const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
       if (!match?.[1]) throw new HttpError(401, 'Authentication credentials were not provided');
-      const parent = await parentForToken(match[1]);
-      if (!parent) throw new HttpError(401, 'The access token is invalid or expired');
-      return parent;
+      const holder = await parentForToken(match[1]);
+      if (!holder) throw new HttpError(401, 'The access token is invalid or expired');
+      return { id: holder.id, phone: holder.phone };
     },
     parentForToken,
     requireChild(parent: ParentRow, childId: unknown): ChildRow {
@@ -60,15 +61,18 @@ export function createContext(
       if (!child) throw new HttpError(404, 'Child not found');
       return child;
     },
-    savePicture(folder: string, fileName: string, bytes: Buffer): string {
-      return storePicture(config.mediaDir, folder, fileName, bytes);
+    savePicture(parentId, folder, fileName, picture) {
+      return pictures.store(parentId, folder, fileName, picture);
+    },
+    removePicture(mediaPath) {
+      pictures.remove(mediaPath);
     },
     parentsOfChild(childId: number): ParentRow[] {
       return parentsOf.all(childId, childId);
     },
-    readMultipart,
-    absoluteUrl(request: FastifyRequest, path: string): string {
-      return `${request.protocol}://${request.host}${path}`;
+    readMultipart: (request) => pictures.readMultipart(request),
+    absoluteUrl(path: string): string {
+      return `${publicOrigin()}${path}`;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,11 +8,17 @@ import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let appDir: string;
+const INLINE_STYLE = 'html{background:#fff}';
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 beforeAll(async () => {
   appDir = mkdtempSync(path.join(tmpdir(), 'zorvik-app-'));
   mkdirSync(path.join(appDir, 'assets'));
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Zorvik app</title>');
+  writeFileSync(
+    path.join(appDir, 'index.html'),
+    `<!doctype html><html><head><title>Zorvik app</title><style>${INLINE_STYLE}</style></head>` +
+      '<body><div style="color: red"></div></body></html>',
+  );
   writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
   server = await startTestServer({ appDir });
 });
@@ -29,6 +36,36 @@ describe('serving the built app', () => {
     const answer = await fetch(server.url + url);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toContain(body);
+  });
+
+  it('serves the index page with its security headers and a fresh style nonce for Ionic', async () => {
+    const nonces = [];
+    for (const url of ['/', '/children/7']) {
+      const answer = await fetch(server.url + url);
+      const html = await answer.text();
+      const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(html)?.[1];
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) => policy.split(';').find((d) => d.startsWith(`${name} `)) ?? '';
+      expect(directive('default-src')).toBe("default-src 'self'");
+      expect(directive('style-src')).toContain(sha256(INLINE_STYLE));
+      expect(directive('style-src')).toContain(`'nonce-${nonce}'`);
+      expect(directive('style-src-attr')).toContain(sha256('color: red'));
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+      expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      nonces.push(nonce);
+    }
+    expect(new Set(nonces).size).toBe(2);
+  });
+
+  it('answers the API with fixed headers for data: no sniffing, no framing, no page policy', async () => {
+    const answer = await fetch(`${server.url}/api/v2/children/`);
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it.each([

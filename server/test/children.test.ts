@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas } from '../src/media/png';
 import { apiClient, pictureForm } from './client';
@@ -5,11 +6,13 @@ import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let api: ReturnType<typeof apiClient>;
+let access: string;
 const png = new Canvas(4, 4, [200, 10, 10]).toPng();
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = apiClient(server, (await server.signIn('+998901234567')).access);
+  access = (await server.signIn('+998901234567')).access;
+  api = apiClient(server, access);
 });
 afterAll(() => server.close());
 
@@ -56,6 +59,38 @@ describe('children', () => {
     const linked = await api.post('/dev/link', { token });
     expect(linked).toMatchObject({ status: 200, body: { child_id: added.id } });
     expect((await api.post('/dev/link', { token })).status).toBe(404);
+  });
+
+  it('builds picture URLs from the service origin, whatever Host the request names', async () => {
+    // fetch always sends the real Host, so this request is made by hand.
+    const body = await new Promise<string>((resolve, reject) => {
+      const request = http.get(
+        `${server.url}/api/v2/children/`,
+        { headers: { host: 'evil.example', authorization: `Bearer ${access}` } },
+        (answer) => {
+          let text = '';
+          answer.on('data', (chunk) => {
+            text += chunk;
+          });
+          answer.on('end', () => resolve(text));
+        },
+      );
+      request.on('error', reject);
+    });
+    const avatars = (JSON.parse(body) as ChildJson[]).flatMap((child) => child.avatar ?? []);
+    expect(avatars.length).toBeGreaterThanOrEqual(3);
+    for (const avatar of avatars) expect(avatar.startsWith(`${server.url}/media/`)).toBe(true);
+  });
+
+  it('builds picture URLs from ZORVIK_PUBLIC_URL when it is set', async () => {
+    const behindProxy = await startTestServer({ publicUrl: 'https://zorvik.example' });
+    try {
+      const { access } = await behindProxy.signIn('+998901234567');
+      const { body } = await apiClient(behindProxy, access).get('/api/v2/children/');
+      expect((body as ChildJson[])[0]?.avatar).toMatch(/^https:\/\/zorvik\.example\/media\/avatars\//);
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('creates a child without a picture from an empty "avatar" field', async () => {

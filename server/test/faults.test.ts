@@ -52,6 +52,14 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('never faults the development endpoints, even with a rule for every path', async () => {
+    await api.post('/dev/faults', { method: '*', path: '/*', status: 500, times: 50 });
+    expect((await api.get('/api/v2/children/')).status).toBe(500);
+    expect((await api.get('/dev/children')).status).toBe(200);
+    expect((await api.delete('/dev/faults')).status).toBe(204);
+    expect((await api.get('/api/v2/children/')).status).toBe(200);
+  });
+
   it('is cleared by DELETE /dev/faults', async () => {
     await api.post('/dev/faults', { method: 'GET', path: '/api/v2/children/', status: 500, times: 5 });
     await api.delete('/dev/faults');
@@ -62,7 +70,9 @@ describe('fault injection', () => {
     { name: 'no method', body: { path: '/x' } },
     { name: 'a relative path', body: { method: 'GET', path: 'x' } },
     { name: 'the fault endpoint itself', body: { method: 'DELETE', path: '/dev/faults' } },
+    { name: 'another development endpoint', body: { method: 'GET', path: '/dev/sms' } },
     { name: 'a status out of range', body: { method: 'GET', path: '/x', status: 700 } },
+    { name: 'an informational status', body: { method: 'GET', path: '/x', status: 101 } },
   ])('refuses a fault with $name', async ({ body }) => {
     const answer = await api.post('/dev/faults', body);
     expect(answer.status).toBe(400);

@@ -10,21 +10,30 @@ export interface TestServer {
   url: string;
   ctx: ServerContext;
   close(): Promise<void>;
-  /** Signs in through "/signup/", "/dev/sms" and "/authentication/token/". */
+  /**
+   * Signs in through "/signup/", "/dev/sms" and "/authentication/token/", after forgetting the
+   * sign-in limits (`DELETE /dev/limits`): tests sign the same parent in many times.
+   */
   signIn(phone: string): Promise<{ access: string; refresh: string }>;
 }
 
 /** Starts the service in-process on a free loopback port with an in-memory database. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  logStream?: NodeJS.WritableStream,
+): Promise<TestServer> {
   const mediaDir = mkdtempSync(path.join(tmpdir(), 'zorvik-media-'));
-  const { app, ctx } = await buildServer({
-    dbPath: ':memory:',
-    mediaDir,
-    appDir: null,
-    devEndpoints: true,
-    logRequests: false,
-    ...overrides,
-  });
+  const { app, ctx } = await buildServer(
+    {
+      dbPath: ':memory:',
+      mediaDir,
+      appDir: null,
+      devEndpoints: true,
+      logRequests: false,
+      ...overrides,
+    },
+    logStream,
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -45,6 +54,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       rmSync(mediaDir, { recursive: true, force: true });
     },
     async signIn(phone) {
+      await fetch(`${url}/dev/limits`, { method: 'DELETE' });
       const sent = await post('/api/v2/signup/', { number: phone, hash_code: '' });
       if (!sent.ok) throw new Error(`signup failed with ${sent.status}`);
       const sms = await fetch(`${url}/dev/sms?number=${encodeURIComponent(phone)}`);

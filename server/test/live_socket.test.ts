@@ -196,3 +196,24 @@ describe('/live pushes', () => {
     stranger.close();
   });
 });
+
+describe('/live and the access token', () => {
+  it('closes the socket with 4401 when its access token expires', async () => {
+    const shortLived = await startTestServer({ accessTtlSeconds: 1 });
+    try {
+      const { access: token } = await shortLived.signIn('+998901234567');
+      const client = new LiveClient(shortLived);
+      await client.authorise(token);
+      const openedAt = Date.now();
+      client.send({ type: 'subscribe', collection: 'battery', child: 1 });
+      await client.next(snapshotOf('battery', 1));
+      const code = await client.closed;
+      expect(code).toBe(CLOSE_UNAUTHORIZED);
+      // The token lives one second from its issue time (in whole seconds).
+      expect(Date.now() - openedAt).toBeLessThan(2500);
+      expect(client.messages.some((m) => m.type === 'error')).toBe(true);
+    } finally {
+      await shortLived.close();
+    }
+  });
+});

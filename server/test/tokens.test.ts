@@ -50,6 +50,38 @@ describe('access and refresh tokens', () => {
     expect(answer.body).toHaveProperty('message');
   });
 
+  it.each([
+    ['GET', '/api/v2/authentication/me/'],
+    ['GET', '/api/v2/children/'],
+    ['PATCH', '/api/v2/children/999/'],
+    ['GET', '/api/v2/location/999/'],
+    ['GET', '/api/v2/fences'],
+    ['POST', '/api/v2/send-notification-to-child/999/'],
+    ['GET', '/api/v2/call/999/'],
+    ['GET', '/api/v2/sms/999/'],
+    ['GET', '/api/v2/app-usage-statistics/999/'],
+    ['POST', '/api/v2/children/999/block/'],
+    ['POST', '/api/v2/prize-icons/'],
+    ['POST', '/api/v2/devices/'],
+  ])('refuses %s %s without a token before looking at the request', async (method, path) => {
+    const answer = await apiClient(server).send(method, path, method === 'GET' ? undefined : {});
+    expect(answer.status).toBe(401);
+    expect(answer.body).toHaveProperty('message');
+  });
+
+  it('refuses an access token once it expires, also after it was accepted', async () => {
+    const shortLived = await startTestServer({ accessTtlSeconds: 1 });
+    try {
+      const { access } = await shortLived.signIn('+998901234567');
+      const api = apiClient(shortLived, access);
+      expect((await api.get('/api/v2/children/')).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      expect((await api.get('/api/v2/children/')).status).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
   it('renews with a refresh token and keeps the earlier refresh token valid', async () => {
     const { refresh } = await server.signIn('+998901234567');
     const anonymous = apiClient(server);

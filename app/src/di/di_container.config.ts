@@ -127,7 +127,14 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     const storage = c.get(LocalStorageService);
     return createLiveDocuments(firebaseApp(), {
       url: () => liveSocketUrl(settings.apiOrigin()),
-      accessToken: () => storage.getToken() ?? null,
+      // After the service closed the socket for an expired token: refresh it, then reconnect with it.
+      accessToken: async (renew) =>
+        renew
+          ? (await c.get(AuthRemoteDataSource).refreshToken()).fold<string | null>(
+              () => null,
+              (token) => token,
+            )
+          : (storage.getToken() ?? null),
     });
   });
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { maskPhoneNumbers } from '../http/request_log';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries allowed per code before it is void; a four-digit code must not be guessable. */
@@ -37,7 +38,7 @@ export class SmsGateway {
     const text = `<#> Zorvik: your sign-in code is ${code}${appHash ? `\n${appHash}` : ''}`;
     this.pending.set(number, { code, expiresAt: this.now() + CODE_LIFETIME_MS, wrongTries: 0 });
     this.outbox.set(number, { number, code, text });
-    this.log(`SMS to ${number}: code sent (read it at /dev/sms)`);
+    this.log(`SMS to ${maskPhoneNumbers(number)}: code sent (read it at /dev/sms)`);
   }
 
   lastSms(number: string): SentSms | undefined {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import type { SignInLimits } from '../auth/sign_in_limits';
 import type { SmsGateway } from '../auth/sms_gateway';
 import { type ChildRow, HttpError, type ServerContext } from '../context';
 import {
@@ -21,27 +22,43 @@ export interface DevDependencies {
   ctx: ServerContext;
   sms: SmsGateway;
   faults: FaultInjector;
+  limits: SignInLimits;
   /** Empties the database and lays the demo data again. */
   reset(): void;
 }
 
-const simulatorPage = readFileSync(new URL('./simulator.html', import.meta.url), 'utf8');
+export const simulatorPage = readFileSync(new URL('./simulator.html', import.meta.url), 'utf8');
 
 /** Development endpoints under /dev: unauthenticated, registered only in development mode. */
 export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): void {
   const { ctx } = deps;
-  const child = (raw: unknown): ChildRow => {
-    const id = parseId(raw);
-    const row =
-      id === null
-        ? undefined
-        : (ctx.db
-            .prepare('SELECT id, parent_id, fullname, username, avatar FROM children WHERE id = ?')
-            .get(id) as ChildRow | undefined);
+  const sql = {
+    child: ctx.db.prepare<[number], ChildRow>(
+      'SELECT id, parent_id, fullname, username, avatar FROM children WHERE id = ?',
+    ),
+    children: ctx.db.prepare(
+      `SELECT c.id, c.fullname, c.username, p.phone AS parent_phone FROM children c
+       JOIN parents p ON p.id = c.parent_id ORDER BY c.id`,
+    ),
+    parentByPhone: ctx.db.prepare<[string], number>('SELECT id FROM parents WHERE phone = ?').pluck(),
+    link: ctx.db.prepare('UPDATE children SET username = ? WHERE id = ?'),
+    dropLinkCodes: ctx.db.prepare("DELETE FROM link_codes WHERE child_id = ? AND kind = 'link'"),
+    share: ctx.db.prepare(
+      'INSERT OR IGNORE INTO child_shares (child_id, parent_id) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM children WHERE id = ? AND parent_id = ?)',
+    ),
+  };
+  const childParam = (params: { id: string }): ChildRow => {
+    const id = parseId(params.id);
+    const row = id === null ? undefined : sql.child.get(id);
     if (!row) throw new HttpError(404, 'Child not found');
     return row;
   };
-  const childParam = (params: unknown) => child((params as { id: string }).id);
+  const parentIdOf = (number: string): number => {
+    const parentId = sql.parentByPhone.get(number);
+    if (parentId === undefined) throw new HttpError(404, 'No parent with that number');
+    return parentId;
+  };
+  type ChildParams = { Params: { id: string } };
 
   app.get('/dev/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(simulatorPage));
 
@@ -54,14 +71,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return sms;
   });
 
-  app.get('/dev/children', async () =>
-    ctx.db
-      .prepare(
-        `SELECT c.id, c.fullname, c.username, p.phone AS parent_phone FROM children c
-         JOIN parents p ON p.id = c.parent_id ORDER BY c.id`,
-      )
-      .all(),
-  );
+  app.get('/dev/children', async () => sql.children.all());
 
   app.post('/dev/link', async (request) => {
     const body = jsonObject(request.body);
@@ -70,18 +80,17 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     const number = optionalText(body, 'number', { max: 20 });
     ctx.db.transaction(() => {
       if (code.kind === 'link') {
-        ctx.db
-          .prepare('UPDATE children SET username = ? WHERE id = ?')
-          .run(`child${code.child_id}`, code.child_id);
-        ctx.db.prepare("DELETE FROM link_codes WHERE child_id = ? AND kind = 'link'").run(code.child_id);
+        sql.link.run(`child${code.child_id}`, code.child_id);
+        sql.dropLinkCodes.run(code.child_id);
       } else if (number !== undefined) {
-        shareWith(ctx, code.child_id, number);
+        const parentId = parentIdOf(number);
+        sql.share.run(code.child_id, parentId, code.child_id, parentId);
       }
     })();
     return { child_id: code.child_id };
   });
 
-  app.post('/dev/children/:id/location', async (request, reply) => {
+  app.post<ChildParams>('/dev/children/:id/location', async (request, reply) => {
     const target = childParam(request.params);
     const body = jsonObject(request.body);
     const latitude = requiredNumber(body, 'latitude', { min: -90, max: 90 });
@@ -90,7 +99,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return reply.code(204).send();
   });
 
-  app.post('/dev/children/:id/battery', async (request, reply) => {
+  app.post<ChildParams>('/dev/children/:id/battery', async (request, reply) => {
     const target = childParam(request.params);
     const body = jsonObject(request.body);
     const isSilent = optionalBoolean(body, 'is_silent');
@@ -99,7 +108,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return reply.code(204).send();
   });
 
-  app.post('/dev/children/:id/sos', async (request, reply) => {
+  app.post<ChildParams>('/dev/children/:id/sos', async (request, reply) => {
     const target = childParam(request.params);
     const text = `${target.fullname} просит о помощи`;
     for (const parent of ctx.parentsOfChild(target.id)) {
@@ -120,17 +129,14 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
   app.post('/dev/push', async (request, reply) => {
     const body = jsonObject(request.body);
     const number = requiredText(body, 'number', { max: 20 });
-    const parentId = ctx.db.prepare('SELECT id FROM parents WHERE phone = ?').pluck().get(number) as
-      | number
-      | undefined;
-    if (parentId === undefined) throw new HttpError(404, 'No parent with that number');
+    const parentId = parentIdOf(number);
     const data = textMap(body.data, 'data');
     const notification = body.notification === undefined ? undefined : readNotification(body.notification);
     ctx.live.pushToParent(parentId, notification ? { data, notification } : { data });
     return reply.code(204).send();
   });
 
-  app.get('/dev/children/:id/notifications', async (request) =>
+  app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),
   );
 
@@ -144,22 +150,16 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return reply.code(204).send();
   });
 
+  // Journeys and tests sign the same parent in many times; the limits are tested on their own.
+  app.delete('/dev/limits', async (_request, reply) => {
+    deps.limits.clear();
+    return reply.code(204).send();
+  });
+
   app.post('/dev/reset', async (_request, reply) => {
     deps.reset();
     return reply.code(204).send();
   });
-}
-
-function shareWith(ctx: ServerContext, childId: number, number: string): void {
-  const parentId = ctx.db.prepare('SELECT id FROM parents WHERE phone = ?').pluck().get(number) as
-    | number
-    | undefined;
-  if (parentId === undefined) throw new HttpError(404, 'No parent with that number');
-  ctx.db
-    .prepare(
-      'INSERT OR IGNORE INTO child_shares (child_id, parent_id) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM children WHERE id = ? AND parent_id = ?)',
-    )
-    .run(childId, parentId, childId, parentId);
 }
 
 /** Last instant whose ISO-8601 text still has a four-digit year. */

@@ -1,29 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../context';
 import { type Fields, jsonObject, optionalBoolean, optionalNumber, requiredText } from '../http/input';
+import type { FaultRule } from './fault_rule';
 
-export interface Fault {
-  method: string;
-  /** Exact path, or a prefix when it ends with "*". The query is not compared. */
-  path: string;
-  status?: number;
-  /** A text is sent as it is (for malformed bodies); anything else as JSON. */
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times: number;
-}
+/** Development endpoints stay reachable whatever rules are set, so a rule can always be cleared. */
+const NEVER_FAULTED = '/dev/';
+
+/** A registered rule: the number of answers it still gives is always known. */
+type Fault = FaultRule & { times: number };
 
 export function readFault(raw: unknown): Fault {
   const fields: Fields = jsonObject(raw);
   const method = requiredText(fields, 'method', { max: 10 }).toUpperCase();
   const path = requiredText(fields, 'path', { max: 500 });
   if (!path.startsWith('/')) throw new HttpError(400, '"path" must start with "/"');
-  if (path.startsWith('/dev/faults')) throw new HttpError(400, 'The fault endpoint itself cannot be faulted');
+  if (path.startsWith(NEVER_FAULTED)) throw new HttpError(400, 'The development endpoints cannot be faulted');
   return {
     method,
     path,
-    status: optionalNumber(fields, 'status', { integer: true, min: 100, max: 599 }),
+    status: optionalNumber(fields, 'status', { integer: true, min: 200, max: 599 }),
     body: fields.body,
     delayMs: optionalNumber(fields, 'delayMs', { integer: true, min: 0, max: 60_000 }),
     drop: optionalBoolean(fields, 'drop'),
@@ -46,6 +41,7 @@ export class FaultInjector {
   readonly onRequest = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (this.faults.length === 0) return;
     const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith(NEVER_FAULTED)) return;
     const fault = this.faults.find((f) => matches(f, request.method, path));
     if (!fault) return;
     fault.times -= 1;

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { HttpError, type ParentRow, type ServerContext } from '../context';
 import { LIVE_COLLECTIONS, type LiveCollection, type LiveHubImpl, type LiveListener } from './live_hub';
 
-/** Close code for a socket that did not authorise itself. */
+/** Close code for a socket that did not authorise itself, or whose access token has expired. */
 export const CLOSE_UNAUTHORIZED = 4401;
 const AUTH_TIMEOUT_MS = 10_000;
 
@@ -11,7 +11,9 @@ const AUTH_TIMEOUT_MS = 10_000;
  * The /live socket. The first message must be {"type":"auth","token": access token} (kept out of the
  * URL so that it never lands in a request log); the server answers {"type":"ready"}. Then
  * {"type":"subscribe"|"unsubscribe","collection","child"}; snapshots and pushes arrive as
- * {"type":"snapshot",...} and {"type":"push","message"}.
+ * {"type":"snapshot",...} and {"type":"push","message"}. The socket lives as long as the token it
+ * was authorised with: at the token's expiry it is closed with 4401, and the client reconnects with
+ * a fresh token.
  */
 export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub: LiveHubImpl): void {
   app.route({
@@ -27,6 +29,7 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub
         },
       };
       let parent: ParentRow | null = null;
+      let expiryTimer: ReturnType<typeof setTimeout> | undefined;
       let queue = Promise.resolve();
       const refuse = (message: string) => {
         listener.send(JSON.stringify({ type: 'error', message }));
@@ -45,8 +48,13 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub
         if (!parent) {
           clearTimeout(authTimer);
           const token = message.type === 'auth' && typeof message.token === 'string' ? message.token : null;
-          parent = token ? await ctx.parentForToken(token) : null;
-          if (!parent) return refuse('The access token is invalid or expired');
+          const holder = token ? await ctx.parentForToken(token) : null;
+          if (!holder) return refuse('The access token is invalid or expired');
+          parent = { id: holder.id, phone: holder.phone };
+          expiryTimer = setTimeout(
+            () => refuse('The access token has expired'),
+            Math.max(0, holder.expiresAtMs - Date.now()),
+          );
           hub.attachParent(listener, parent.id);
           listener.send(JSON.stringify({ type: 'ready' }));
           return;
@@ -82,10 +90,26 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub
       });
       socket.on('close', () => {
         clearTimeout(authTimer);
+        clearTimeout(expiryTimer);
         hub.detach(listener);
       });
     },
   });
+}
+
+/**
+ * A frame the client broke (bad opcode, bad UTF-8, too large) is the client's fault: one warning
+ * without a stack, and the socket library closes the socket with the matching code. Anything else is
+ * our fault and is logged in full.
+ */
+export function onSocketError(error: Error, socket: WebSocket, request: FastifyRequest): void {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && code.startsWith('WS_ERR_')) {
+    request.log.warn(`Broken WebSocket frame from a client: ${error.message} (${code})`);
+    return;
+  }
+  request.log.error(error);
+  socket.terminate();
 }
 
 function parseMessage(raw: string): Record<string, unknown> | null {

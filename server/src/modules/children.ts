@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import {
   HttpError,
   type MultipartBody,
@@ -7,7 +7,6 @@ import {
   type UploadedFile,
 } from '../context';
 import { API } from '../http/api_base';
-import { detectPicture, removePicture } from '../media/pictures';
 import { createLinkCode } from './link_codes';
 
 const GENDERS = ['Gender.male', 'Gender.female'];
@@ -30,8 +29,26 @@ export const childrenModule: ServerModule = {
     const readChild = ctx.db.prepare<[number], ChildRecordRow>(
       'SELECT id, parent_id, fullname, gender, username, avatar FROM children WHERE id = ?',
     );
-    const record = (request: FastifyRequest, row: ChildRecordRow, viewerId: number) => {
-      const avatar = row.avatar ? ctx.absoluteUrl(request, row.avatar) : null;
+    const childrenOf = ctx.db.prepare<[number, number], ChildRecordRow>(
+      `SELECT id, parent_id, fullname, gender, username, avatar FROM children
+       WHERE parent_id = ? OR id IN (SELECT child_id FROM child_shares WHERE parent_id = ?) ORDER BY id`,
+    );
+    const insertChild = ctx.db.prepare(
+      'INSERT INTO children (parent_id, fullname, gender, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const rename = ctx.db.prepare('UPDATE children SET fullname = ? WHERE id = ?');
+    const deleteChild = ctx.db.prepare('DELETE FROM children WHERE id = ?');
+    const deleteShare = ctx.db.prepare('DELETE FROM child_shares WHERE child_id = ? AND parent_id = ?');
+    const shareCode = ctx.db
+      .prepare<[number], string>("SELECT code FROM link_codes WHERE child_id = ? AND kind = 'share'")
+      .pluck();
+    const avatarOf = ctx.db
+      .prepare<[number], string | null>('SELECT avatar FROM children WHERE id = ?')
+      .pluck();
+    const setAvatar = ctx.db.prepare('UPDATE children SET avatar = ? WHERE id = ?');
+    const pictures: PictureSteps = { avatarOf, setAvatar };
+    const record = (row: ChildRecordRow, viewerId: number) => {
+      const avatar = row.avatar ? ctx.absoluteUrl(row.avatar) : null;
       return {
         id: row.id,
         fullname: row.fullname,
@@ -44,33 +61,27 @@ export const childrenModule: ServerModule = {
     };
 
     app.get(`${API}/children/`, async (request) => {
-      const parent = await ctx.requireParent(request);
-      const rows = ctx.db
-        .prepare<[number, number], ChildRecordRow>(
-          `SELECT id, parent_id, fullname, gender, username, avatar FROM children
-           WHERE parent_id = ? OR id IN (SELECT child_id FROM child_shares WHERE parent_id = ?) ORDER BY id`,
-        )
-        .all(parent.id, parent.id);
-      return rows.map((row) => record(request, row, parent.id));
+      const { parent } = request;
+      return childrenOf.all(parent.id, parent.id).map((row) => record(row, parent.id));
     });
 
     app.post(`${API}/child-token/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
+      const { parent } = request;
       const form = await ctx.readMultipart(request);
       const fullname = readName(form, true) as string;
       const gender = form.fields.gender ?? '';
       if (!GENDERS.includes(gender))
         throw new HttpError(400, '"gender" must be Gender.male or Gender.female');
-      const avatar = readAvatar(form);
+      const avatar = form.files.avatar;
       const token = withPicture(
         ctx,
+        pictures,
+        parent.id,
         avatar,
         (childId) => `child-${childId}-${Date.now()}`,
         () => {
           const id = Number(
-            ctx.db
-              .prepare('INSERT INTO children (parent_id, fullname, gender, created_at) VALUES (?, ?, ?, ?)')
-              .run(parent.id, fullname, gender, new Date().toISOString()).lastInsertRowid,
+            insertChild.run(parent.id, fullname, gender, new Date().toISOString()).lastInsertRowid,
           );
           return { childId: id, result: createLinkCode(ctx.db, id, 'link') };
         },
@@ -78,53 +89,47 @@ export const childrenModule: ServerModule = {
       return reply.code(201).send({ token });
     });
 
-    app.patch(`${API}/children/:id/`, async (request) => {
-      const parent = await ctx.requireParent(request);
-      const child = ctx.requireChild(parent, (request.params as { id: string }).id);
+    app.patch<{ Params: { id: string } }>(`${API}/children/:id/`, async (request) => {
+      const { parent } = request;
+      const child = ctx.requireChild(parent, request.params.id);
       const form = await ctx.readMultipart(request);
       const fullname = readName(form, false);
-      const avatar = readAvatar(form);
+      const avatar = form.files.avatar;
       withPicture(
         ctx,
+        pictures,
+        parent.id,
         avatar,
         () => `child-${child.id}-${Date.now()}`,
         () => {
-          if (fullname !== undefined)
-            ctx.db.prepare('UPDATE children SET fullname = ? WHERE id = ?').run(fullname, child.id);
+          if (fullname !== undefined) rename.run(fullname, child.id);
           return { childId: child.id, result: null };
         },
       );
       const row = readChild.get(child.id);
       if (!row) throw new HttpError(404, 'Child not found');
-      return record(request, row, parent.id);
+      return record(row, parent.id);
     });
 
-    app.delete(`${API}/children/:id/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
-      const child = ctx.requireChild(parent, (request.params as { id: string }).id);
+    app.delete<{ Params: { id: string } }>(`${API}/children/:id/`, async (request, reply) => {
+      const { parent } = request;
+      const child = ctx.requireChild(parent, request.params.id);
       if (child.parent_id === parent.id) {
         const parents = ctx.parentsOfChild(child.id).map((p) => p.id);
-        ctx.db.prepare('DELETE FROM children WHERE id = ?').run(child.id);
+        deleteChild.run(child.id);
         ctx.live.revokeAccess(child.id, parents);
-        removePicture(ctx.config.mediaDir, child.avatar);
+        ctx.removePicture(child.avatar);
       } else {
         // A parent the child is shared with only gives up its own access.
-        ctx.db
-          .prepare('DELETE FROM child_shares WHERE child_id = ? AND parent_id = ?')
-          .run(child.id, parent.id);
+        deleteShare.run(child.id, parent.id);
         ctx.live.revokeAccess(child.id, [parent.id]);
       }
       return reply.code(204).send();
     });
 
-    app.post(`${API}/children/:id/share/`, async (request) => {
-      const parent = await ctx.requireParent(request);
-      const child = ctx.requireChild(parent, (request.params as { id: string }).id);
-      const existing = ctx.db
-        .prepare("SELECT code FROM link_codes WHERE child_id = ? AND kind = 'share'")
-        .pluck()
-        .get(child.id) as string | undefined;
-      return { token: existing ?? createLinkCode(ctx.db, child.id, 'share'), child: child.id };
+    app.post<{ Params: { id: string } }>(`${API}/children/:id/share/`, async (request) => {
+      const child = ctx.requireChild(request.parent, request.params.id);
+      return { token: shareCode.get(child.id) ?? createLinkCode(ctx.db, child.id, 'share'), child: child.id };
     });
   },
 };
@@ -139,21 +144,20 @@ function readName(form: MultipartBody, required: boolean): string | undefined {
   return fullname;
 }
 
-/** The "avatar" file part, checked to be a picture before anything is written. */
-function readAvatar(form: MultipartBody): UploadedFile | undefined {
-  const file = form.files.avatar;
-  if (file && !detectPicture(file.bytes)) {
-    throw new HttpError(415, 'The "avatar" file must be a PNG, JPEG, WebP or GIF picture');
-  }
-  return file;
+/** The two picture statements of the children table, prepared with the routes. */
+interface PictureSteps {
+  avatarOf: Statement<[number], string | null>;
+  setAvatar: Statement<[string, number]>;
 }
 
 /**
  * Runs the database change and the picture storage as one step: both happen or neither. The old
- * picture is removed only after the new one is in place.
+ * picture is removed only after the new one is in place. The picture counts to the uploader.
  */
 function withPicture<T>(
   ctx: ServerContext,
+  steps: PictureSteps,
+  uploaderId: number,
   avatar: UploadedFile | undefined,
   pictureName: (childId: number) => string,
   change: () => { childId: number; result: T },
@@ -164,18 +168,16 @@ function withPicture<T>(
     const outcome = ctx.db.transaction(() => {
       const done = change();
       if (avatar) {
-        previous = ctx.db.prepare('SELECT avatar FROM children WHERE id = ?').pluck().get(done.childId) as
-          | string
-          | null;
-        stored = ctx.savePicture('avatars/children', pictureName(done.childId), avatar.bytes);
-        ctx.db.prepare('UPDATE children SET avatar = ? WHERE id = ?').run(stored, done.childId);
+        previous = steps.avatarOf.get(done.childId) ?? null;
+        stored = ctx.savePicture(uploaderId, 'avatars/children', pictureName(done.childId), avatar);
+        steps.setAvatar.run(stored, done.childId);
       }
       return done.result;
     })();
-    if (stored) removePicture(ctx.config.mediaDir, previous);
+    if (stored) ctx.removePicture(previous);
     return outcome;
   } catch (error) {
-    removePicture(ctx.config.mediaDir, stored);
+    ctx.removePicture(stored);
     throw error;
   }
 }

@@ -40,7 +40,8 @@ function distanceText(meters: number): string {
  */
 export function registerDirections(app: FastifyInstance, paths: readonly string[]): void {
   for (const path of paths) {
-    app.get(path, async (request, reply) => {
+    // Like the service it stands in for, it takes no access token.
+    app.get(path, { config: { withoutToken: true } }, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const origin = readPoint(query.origin);
       const destination = readPoint(query.destination);

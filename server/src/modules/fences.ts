@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import { HttpError, type ServerModule } from '../context';
+import { preparedOnce } from '../db';
 import { API } from '../http/api_base';
 import { type Fields, jsonObject, optionalNumber, optionalText } from '../http/input';
 import { Double, stringifyWithDoubles } from '../http/json_doubles';
@@ -19,10 +20,12 @@ const FENCE_COLUMNS = 'f.id, f.child_id, f.latitude, f.longitude, f.radius, f.ti
 const VISIBLE_CHILD = `(c.parent_id = ? OR EXISTS (
   SELECT 1 FROM child_shares s WHERE s.child_id = c.id AND s.parent_id = ?))`;
 
+const ofChild = preparedOnce((db) =>
+  db.prepare<[number], FenceRow>(`SELECT ${FENCE_COLUMNS} FROM fences f WHERE f.child_id = ? ORDER BY f.id`),
+);
+
 export function fencesOfChild(db: Database.Database, childId: number): FenceRow[] {
-  return db
-    .prepare<[number], FenceRow>(`SELECT ${FENCE_COLUMNS} FROM fences f WHERE f.child_id = ? ORDER BY f.id`)
-    .all(childId);
+  return ofChild(db).all(childId);
 }
 
 /** A fence as the app reads it: coordinates and radius always with a fractional part. */
@@ -80,6 +83,16 @@ export const fencesModule: ServerModule = {
     const visibleFence = ctx.db.prepare<[number, number, number], FenceRow>(
       `SELECT ${FENCE_COLUMNS} FROM fences f JOIN children c ON c.id = f.child_id WHERE f.id = ? AND ${VISIBLE_CHILD}`,
     );
+    const visibleFences = ctx.db.prepare<[number, number], FenceRow>(
+      `SELECT ${FENCE_COLUMNS} FROM fences f JOIN children c ON c.id = f.child_id WHERE ${VISIBLE_CHILD} ORDER BY f.id`,
+    );
+    const insertFence = ctx.db.prepare(
+      'INSERT INTO fences (child_id, latitude, longitude, radius, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const updateFence = ctx.db.prepare(
+      'UPDATE fences SET latitude = ?, longitude = ?, radius = ?, title = ? WHERE id = ?',
+    );
+    const deleteFence = ctx.db.prepare('DELETE FROM fences WHERE id = ?');
     const requireFence = (parentId: number, raw: unknown): FenceRow => {
       const id = parseId(raw);
       const fence = id === null ? undefined : visibleFence.get(id, parentId, parentId);
@@ -88,56 +101,44 @@ export const fencesModule: ServerModule = {
     };
 
     app.get(`${API}/fences`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
-      const fences = ctx.db
-        .prepare<[number, number], FenceRow>(
-          `SELECT ${FENCE_COLUMNS} FROM fences f JOIN children c ON c.id = f.child_id WHERE ${VISIBLE_CHILD} ORDER BY f.id`,
-        )
-        .all(parent.id, parent.id);
+      const fences = visibleFences.all(request.parent.id, request.parent.id);
       return sendJson(reply, 200, fences.map(fenceJson));
     });
 
-    app.post(`${API}/fences/:child/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
-      const child = ctx.requireChild(parent, (request.params as { child: string }).child);
+    app.post<{ Params: { child: string } }>(`${API}/fences/:child/`, async (request, reply) => {
+      const { parent } = request;
+      const child = ctx.requireChild(parent, request.params.child);
       const fields = readFenceFields(jsonObject(request.body), true);
       const id = Number(
-        ctx.db
-          .prepare(
-            'INSERT INTO fences (child_id, latitude, longitude, radius, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            child.id,
-            fields.latitude,
-            fields.longitude,
-            fields.radius,
-            fields.title ?? null,
-            new Date().toISOString(),
-          ).lastInsertRowid,
+        insertFence.run(
+          child.id,
+          fields.latitude,
+          fields.longitude,
+          fields.radius,
+          fields.title ?? null,
+          new Date().toISOString(),
+        ).lastInsertRowid,
       );
       return sendJson(reply, 201, fenceJson(requireFence(parent.id, id)));
     });
 
-    app.patch(`${API}/fences/:id/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
-      const fence = requireFence(parent.id, (request.params as { id: string }).id);
+    app.patch<{ Params: { id: string } }>(`${API}/fences/:id/`, async (request, reply) => {
+      const { parent } = request;
+      const fence = requireFence(parent.id, request.params.id);
       const fields = readFenceFields(jsonObject(request.body), false);
-      ctx.db
-        .prepare('UPDATE fences SET latitude = ?, longitude = ?, radius = ?, title = ? WHERE id = ?')
-        .run(
-          fields.latitude ?? fence.latitude,
-          fields.longitude ?? fence.longitude,
-          fields.radius ?? fence.radius,
-          fields.title === undefined ? fence.title : fields.title,
-          fence.id,
-        );
+      updateFence.run(
+        fields.latitude ?? fence.latitude,
+        fields.longitude ?? fence.longitude,
+        fields.radius ?? fence.radius,
+        fields.title === undefined ? fence.title : fields.title,
+        fence.id,
+      );
       return sendJson(reply, 200, fenceJson(requireFence(parent.id, fence.id)));
     });
 
-    app.delete(`${API}/fences/:id/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
-      const fence = requireFence(parent.id, (request.params as { id: string }).id);
-      ctx.db.prepare('DELETE FROM fences WHERE id = ?').run(fence.id);
+    app.delete<{ Params: { id: string } }>(`${API}/fences/:id/`, async (request, reply) => {
+      const fence = requireFence(request.parent.id, request.params.id);
+      deleteFence.run(fence.id);
       return reply.code(204).send();
     });
   },

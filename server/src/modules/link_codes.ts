@@ -1,20 +1,23 @@
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { preparedOnce } from '../db';
 
 export type LinkKind = 'link' | 'share';
 
 /** A new six-digit code for linking a child's phone ("link") or sharing the child ("share"). */
+const sql = preparedOnce((db) => ({
+  find: db.prepare<[string], { child_id: number; kind: LinkKind }>(
+    'SELECT child_id, kind FROM link_codes WHERE code = ?',
+  ),
+  insert: db.prepare('INSERT INTO link_codes (code, child_id, kind, created_at) VALUES (?, ?, ?, ?)'),
+}));
+
 export function createLinkCode(db: Database.Database, childId: number, kind: LinkKind): string {
-  const taken = db.prepare('SELECT 1 FROM link_codes WHERE code = ?');
+  const { find, insert } = sql(db);
   let code: string;
   do code = String(randomInt(100_000, 1_000_000));
-  while (taken.get(code));
-  db.prepare('INSERT INTO link_codes (code, child_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
-    code,
-    childId,
-    kind,
-    new Date().toISOString(),
-  );
+  while (find.get(code));
+  insert.run(code, childId, kind, new Date().toISOString());
   return code;
 }
 
@@ -22,7 +25,5 @@ export function findLinkCode(
   db: Database.Database,
   code: string,
 ): { child_id: number; kind: LinkKind } | undefined {
-  return db.prepare('SELECT child_id, kind FROM link_codes WHERE code = ?').get(code) as
-    | { child_id: number; kind: LinkKind }
-    | undefined;
+  return sql(db).find.get(code);
 }

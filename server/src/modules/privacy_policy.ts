@@ -11,6 +11,9 @@ const policies = new Map<PolicyLanguage, string>(
   ]),
 );
 
+/** The policy pages, for the security policy's hashes of their inline parts. */
+export const policyPages: readonly string[] = [...policies.values()];
+
 /** The first language of an Accept-Language header that has a policy; English otherwise. */
 export function policyLanguage(header: string | undefined): PolicyLanguage {
   for (const part of (header ?? '').split(',')) {

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, type ParentRow, type ServerModule } from '../context';
 import { API } from '../http/api_base';
 import { jsonObject, requiredText } from '../http/input';
-import { removePicture } from '../media/pictures';
 import { PLACEHOLDER_AVATAR } from '../media/placeholder';
 import { parseId } from '../server_context';
 
@@ -33,6 +32,13 @@ export const profileModule: ServerModule = {
     const readParent = ctx.db.prepare<[number], ParentRecord>(
       'SELECT id, phone, fullname, email, avatar FROM parents WHERE id = ?',
     );
+    const setAvatar = ctx.db.prepare('UPDATE parents SET avatar = ? WHERE id = ?');
+    const upsertDevice = ctx.db.prepare(
+      `INSERT INTO devices (parent_id, registration_id, device_id, type, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (registration_id) DO UPDATE SET parent_id = excluded.parent_id,
+         device_id = excluded.device_id, type = excluded.type, updated_at = excluded.updated_at
+       RETURNING id`,
+    );
     const userRecord = (parent: ParentRow) => {
       const row = readParent.get(parent.id);
       if (!row) throw new HttpError(401, 'The access token is invalid or expired');
@@ -46,40 +52,35 @@ export const profileModule: ServerModule = {
       };
     };
 
-    app.get(`${API}/authentication/me/`, async (request) => userRecord(await ctx.requireParent(request)));
+    app.get(`${API}/authentication/me/`, async (request) => userRecord(request.parent));
 
-    app.put(`${API}/user-profile-avatar-update/:id/`, async (request) => {
-      const parent = await ctx.requireParent(request);
-      if (parseId((request.params as { id: string }).id) !== parent.id)
-        throw new HttpError(404, 'Profile not found');
+    app.put<{ Params: { id: string } }>(`${API}/user-profile-avatar-update/:id/`, async (request) => {
+      const { parent } = request;
+      if (parseId(request.params.id) !== parent.id) throw new HttpError(404, 'Profile not found');
       const { files } = await ctx.readMultipart(request);
       const file = files.avatar;
       if (!file) throw new HttpError(400, 'The "avatar" file is required');
       const previous = readParent.get(parent.id)?.avatar ?? null;
-      const stored = ctx.savePicture('avatars/parents', `parent-${parent.id}-${Date.now()}`, file.bytes);
+      const stored = ctx.savePicture(parent.id, 'avatars/parents', `parent-${parent.id}-${Date.now()}`, file);
       try {
-        ctx.db.prepare('UPDATE parents SET avatar = ? WHERE id = ?').run(stored, parent.id);
+        setAvatar.run(stored, parent.id);
       } catch (error) {
-        removePicture(ctx.config.mediaDir, stored);
+        ctx.removePicture(stored);
         throw error;
       }
-      removePicture(ctx.config.mediaDir, previous);
+      ctx.removePicture(previous);
       return userRecord(parent);
     });
 
     app.post(`${API}/devices/`, async (request, reply) => {
-      const parent = await ctx.requireParent(request);
       const device = readDevice(request);
-      const upsert = ctx.db.prepare(
-        `INSERT INTO devices (parent_id, registration_id, device_id, type, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (registration_id) DO UPDATE SET parent_id = excluded.parent_id,
-           device_id = excluded.device_id, type = excluded.type, updated_at = excluded.updated_at`,
-      );
-      upsert.run(parent.id, device.registrationId, device.deviceId, device.type, new Date().toISOString());
-      const id = ctx.db
-        .prepare('SELECT id FROM devices WHERE registration_id = ?')
-        .pluck()
-        .get(device.registrationId) as number;
+      const { id } = upsertDevice.get(
+        request.parent.id,
+        device.registrationId,
+        device.deviceId,
+        device.type,
+        new Date().toISOString(),
+      ) as { id: number };
       return reply.code(201).send({ id, device_id: device.deviceId, type: device.type, active: true });
     });
   },

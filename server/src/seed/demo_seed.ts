@@ -64,7 +64,7 @@ export function seedDemoAccount(ctx: ServerContext): DemoAccount {
     const id = Number(
       insertChild.run(parentId, demo.fullname, demo.gender, `child${index + 1}`, null, now).lastInsertRowid,
     );
-    const avatar = ctx.savePicture('avatars/children', `child-${id}`, drawAvatar(demo.look));
+    const avatar = ctx.savePicture(parentId, 'avatars/children', `child-${id}`, drawAvatar(demo.look));
     setAvatar.run(avatar, id);
     return { id, parent_id: parentId, fullname: demo.fullname, username: `child${index + 1}`, avatar };
   });

@@ -1,4 +1,9 @@
-import type { z } from 'zod';
+import { z } from 'zod';
+
+// zod probes for `new Function` to compile its readers; the served Content-Security-Policy forbids
+// eval, and the probe alone raises a policy violation. Every record is read through this module,
+// so setting it here comes before the first read: readers run interpreted.
+z.config({ jitless: true });
 
 /** A JSON value that does not have the shape its record requires. */
 export class DecodingError extends Error {

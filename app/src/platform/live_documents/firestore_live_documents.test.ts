@@ -140,7 +140,7 @@ describe('Firestore live documents on the native plugin', () => {
 
 describe('choosing the live documents', () => {
   it('takes Firestore when Firebase was set up, else the stand-in socket', () => {
-    const socket = { url: () => 'ws://127.0.0.1/live', accessToken: () => null };
+    const socket = { url: () => 'ws://127.0.0.1/live', accessToken: async () => null };
     expect(createLiveDocuments(app, socket, 'android')).toBeInstanceOf(FirestoreLiveDocuments);
     expect(createLiveDocuments(null, socket, 'web')).toBeInstanceOf(SocketLiveDocuments);
   });

@@ -3,7 +3,7 @@ import { currentPlatform, type PlatformName } from '#/platform/device_info/devic
 import { firestoreLiveDocuments } from './firestore_live_documents';
 import type { LiveDocuments } from './live_documents';
 import { SocketLiveDocuments } from './live_documents_socket';
-import { LiveSocket } from './live_socket';
+import { LiveSocket, type LiveTokenProvider } from './live_socket';
 
 /** The stand-in service's socket address for an API origin ("http" becomes "ws", "https" "wss"). */
 export function liveSocketUrl(apiOrigin: string): string {
@@ -16,7 +16,7 @@ export function liveSocketUrl(apiOrigin: string): string {
  */
 export function createLiveDocuments(
   app: FirebaseApp | null,
-  socket: { url: () => string; accessToken: () => string | null },
+  socket: { url: () => string; accessToken: LiveTokenProvider },
   platform: PlatformName = currentPlatform(),
 ): LiveDocuments {
   if (app) return firestoreLiveDocuments(app, platform);

@@ -7,7 +7,7 @@ import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
 import { startTestServer, type TestServer } from '../../../../server/test/helpers';
 import type { LiveDocument } from './live_documents';
 import { SocketLiveDocuments } from './live_documents_socket';
-import { LiveSocket, LiveSubscriptionError, type SocketLike } from './live_socket';
+import { CLOSE_UNAUTHORIZED, LiveSocket, LiveSubscriptionError, type SocketLike } from './live_socket';
 
 let server: TestServer;
 let access: string | null;
@@ -23,7 +23,7 @@ function connection() {
   const opened: WebSocket[] = [];
   const socket = new LiveSocket(
     () => `${server.url.replace('http', 'ws')}/live`,
-    () => access,
+    async () => access,
     {
       retryMs: 20,
       createSocket: (url) => {
@@ -132,5 +132,72 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stop();
     await new Promise<void>((resolve) => opened[0]?.once('close', () => resolve()));
     expect(opened[0]?.readyState).toBe(WebSocket.CLOSED);
+  });
+});
+
+describe('LiveSocket when its access token runs out', () => {
+  let shortLived: TestServer;
+  let refresh: string;
+  beforeAll(async () => {
+    shortLived = await startTestServer({ accessTtlSeconds: 1 });
+    refresh = (await shortLived.signIn('+998901234567')).refresh;
+  });
+  afterAll(() => shortLived.close());
+
+  it('renews the token, reconnects and subscribes again, so documents keep arriving', async () => {
+    const closes: number[] = [];
+    let renewals = 0;
+    const tokens = async (renew: boolean) => {
+      if (renew) renewals += 1;
+      const answer = await fetch(`${shortLived.url}/api/v2/authentication/token/refresh/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refresh }),
+      });
+      return ((await answer.json()) as { access: string }).access;
+    };
+    const socket = new LiveSocket(() => `${shortLived.url.replace('http', 'ws')}/live`, tokens, {
+      retryMs: 20,
+      createSocket: (url) => {
+        const ws = new WebSocket(url);
+        ws.on('close', (code) => closes.push(code));
+        return ws as unknown as SocketLike;
+      },
+    });
+    const seen = collector<LiveDocument | null>();
+    const errors: unknown[] = [];
+    const stop = new SocketLiveDocuments(socket).watch(
+      'battery',
+      '2',
+      (doc) => seen.push(doc),
+      (e) => errors.push(e),
+    );
+    await seen.until(1);
+    for (const [expiry, percent] of [
+      [1, 61],
+      [2, 62],
+    ] as const) {
+      await expect
+        .poll(() => closes.filter((c) => c === CLOSE_UNAUTHORIZED).length, { timeout: 4000 })
+        .toBe(expiry);
+      await expect.poll(() => renewals).toBe(expiry);
+      // The next battery change reaches the watcher over the new socket.
+      const before = seen.items.length;
+      await expect
+        .poll(
+          async () => {
+            await fetch(`${shortLived.url}/dev/children/2/battery`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ percent, is_silent: false }),
+            });
+            return seen.items.slice(before).some((doc) => doc?.percent === `${percent}%`);
+          },
+          { timeout: 2000 },
+        )
+        .toBe(true);
+    }
+    expect(errors).toEqual([]);
+    stop();
   });
 });

@@ -11,6 +11,16 @@ export interface SocketLike {
   onerror: ((event: unknown) => void) | null;
 }
 
+/**
+ * Gives the access token the socket authorises with. With `renew` the stored token was refused or
+ * has expired (the service closed the socket with 4401): refresh it first. Null when there is none
+ * (signed out, or the refresh failed).
+ */
+export type LiveTokenProvider = (renew: boolean) => Promise<string | null>;
+
+/** Close code of the service for a socket whose token was refused or has expired. */
+export const CLOSE_UNAUTHORIZED = 4401;
+
 export interface LiveSocketOptions {
   createSocket?: (url: string) => SocketLike;
   /** First reconnection delay; it doubles after every failed attempt up to `maxRetryMs`. */
@@ -45,7 +55,8 @@ export class LiveSubscriptionError extends Error {}
 /**
  * One /live socket shared by every document watcher and push listener. It connects while anything
  * listens, authorises with the current access token as its first message, subscribes again after
- * every reconnection and backs off between failed attempts.
+ * every reconnection and backs off between failed attempts. When the service ends the socket because
+ * its token expired, it renews the token and reconnects at once; watchers only see the documents.
  */
 export class LiveSocket {
   private readonly subscriptions = new Map<string, Subscription>();
@@ -57,10 +68,14 @@ export class LiveSocket {
   private ready = false;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set while the token for the next socket is being fetched. */
+  private connecting = false;
+  /** Whether the next token must be renewed: the last one was refused or expired. */
+  private renewToken = false;
 
   constructor(
     private readonly url: () => string,
-    private readonly accessToken: () => string | null,
+    private readonly accessToken: LiveTokenProvider,
     options: LiveSocketOptions = {},
   ) {
     this.createSocket =
@@ -110,32 +125,49 @@ export class LiveSocket {
   }
 
   private demandChanged(): void {
-    if (this.wanted && !this.socket && !this.retryTimer) this.connect();
+    if (this.wanted && !this.socket && !this.retryTimer && !this.connecting) void this.connect();
     if (!this.wanted) this.disconnect();
   }
 
-  private connect(): void {
+  private async connect(): Promise<void> {
+    this.connecting = true;
+    let token: string | null = null;
+    try {
+      token = await this.accessToken(this.renewToken);
+    } catch {
+      // Handled as no token: try again later.
+    } finally {
+      this.connecting = false;
+    }
+    if (!this.wanted || this.socket || this.retryTimer) return;
+    if (!token) {
+      this.failures += 1;
+      this.scheduleReconnect();
+      return;
+    }
+    this.renewToken = false;
     const socket = this.createSocket(this.url());
     this.socket = socket;
     this.ready = false;
-    socket.onopen = () => {
-      const token = this.accessToken();
-      if (!token) {
-        socket.close(4401, 'no access token');
-        return;
-      }
-      socket.send(JSON.stringify({ type: 'auth', token }));
-    };
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token }));
     socket.onmessage = (event) => this.handle(String(event.data));
     socket.onerror = () => {
       // A close event follows; reconnection is handled there.
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return;
+      const wasReady = this.ready;
       this.socket = null;
       this.ready = false;
+      if (!this.wanted) return;
+      if (event.code === CLOSE_UNAUTHORIZED) this.renewToken = true;
+      // A token that ran out on an authorised socket is the normal end of its life, not a failure.
+      if (event.code === CLOSE_UNAUTHORIZED && wasReady) {
+        void this.connect();
+        return;
+      }
       this.failures += 1;
-      if (this.wanted) this.scheduleReconnect();
+      this.scheduleReconnect();
     };
   }
 
@@ -143,7 +175,7 @@ export class LiveSocket {
     const delay = Math.min(this.maxRetryMs, this.retryMs * 2 ** Math.max(0, this.failures - 1));
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      if (this.wanted && !this.socket) this.connect();
+      if (this.wanted && !this.socket && !this.connecting) void this.connect();
     }, delay);
   }
 

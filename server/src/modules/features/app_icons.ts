@@ -18,16 +18,17 @@ export const appIconsModule: ServerModule = {
   },
   routes(app, ctx) {
     const drawn = new Map<string, Buffer>();
-    app.get('/media/application/:file', async (request, reply) => {
-      const file = (request.params as Record<string, unknown>).file;
-      const match = typeof file === 'string' && file.length <= MAX_NAME ? ICON_FILE.exec(file) : null;
+    const titleOf = ctx.db.prepare<[string], { title: string }>(
+      'SELECT title FROM child_apps WHERE package = ? LIMIT 1',
+    );
+    app.get<{ Params: { file: string } }>('/media/application/:file', async (request, reply) => {
+      const { file } = request.params;
+      const match = file.length <= MAX_NAME ? ICON_FILE.exec(file) : null;
       const packageName = match?.[1];
       if (packageName === undefined) throw new HttpError(404, 'Icon not found');
       let png = drawn.get(packageName);
       if (png === undefined) {
-        const known = ctx.db
-          .prepare('SELECT title FROM child_apps WHERE package = ? LIMIT 1')
-          .get(packageName) as { title: string } | undefined;
+        const known = titleOf.get(packageName);
         if (known === undefined) throw new HttpError(404, 'Icon not found');
         png = appIconPng(packageName, known.title);
         drawn.set(packageName, png);

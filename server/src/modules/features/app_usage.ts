@@ -4,7 +4,6 @@ import { HttpError, type ServerContext, type ServerModule } from '../../context'
 import { API } from '../../http/api_base';
 import { jsonObject, requiredNumber } from '../../http/input';
 import { parseId } from '../../server_context';
-import { requestChild } from './access';
 import { seedAppUsage } from './app_usage_seed';
 import { dateRange, secondsToClock } from './dates';
 import { pageFromQuery, pageWindow } from './paging';
@@ -29,57 +28,44 @@ function percentOf(part: number, whole: number): number {
 }
 
 function registerStatistics(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${API}/app-usage-statistics/:child/`, async (request) => {
-    const { child } = await requestChild(ctx, request);
+  const countApps = ctx.db
+    .prepare<[number], number>('SELECT COUNT(*) FROM child_apps WHERE child_id = ?')
+    .pluck();
+  // The most used applications of the range come first; unused ones follow in a fixed order.
+  const appsByUse = ctx.db.prepare<
+    [string, string, number, number, number],
+    { id: number; package: string; seconds: number }
+  >(
+    `SELECT a.id, a.package, COALESCE(SUM(u.seconds), 0) AS seconds
+     FROM child_apps a
+     LEFT JOIN child_app_daily_usage u ON u.app_id = a.id AND u.date BETWEEN ? AND ?
+     WHERE a.child_id = ?
+     GROUP BY a.id
+     ORDER BY seconds DESC, a.id
+     LIMIT ? OFFSET ?`,
+  );
+  const usageOf = ctx.db.prepare<[string, string, string], { app_id: number; date: string; seconds: number }>(
+    `SELECT app_id, date, seconds FROM child_app_daily_usage
+     WHERE app_id IN (SELECT value FROM json_each(?)) AND date BETWEEN ? AND ?`,
+  );
+  const totalsByDay = ctx.db.prepare<[number, string, string], { date: string; seconds: number }>(
+    `SELECT u.date, SUM(u.seconds) AS seconds FROM child_app_daily_usage u
+     JOIN child_apps a ON a.id = u.app_id
+     WHERE a.child_id = ? AND u.date BETWEEN ? AND ? GROUP BY u.date`,
+  );
+
+  app.get<{ Params: { child: string } }>(`${API}/app-usage-statistics/:child/`, async (request) => {
+    const child = ctx.requireChild(request.parent, request.params.child);
     const query = request.query as Record<string, unknown>;
     const page = pageFromQuery(query);
     const days = dateRange(query.start_date, query.end_date);
     const first = days[0] as string;
     const last = days[days.length - 1] as string;
 
-    const { total } = ctx.db
-      .prepare('SELECT COUNT(*) AS total FROM child_apps WHERE child_id = ?')
-      .get(child.id) as {
-      total: number;
-    };
-    const window = pageWindow(page, PER_PAGE, total);
-    // The most used applications of the range come first; unused ones follow in a fixed order.
-    const apps = ctx.db
-      .prepare(
-        `SELECT a.id, a.package, COALESCE(SUM(u.seconds), 0) AS seconds
-         FROM child_apps a
-         LEFT JOIN child_app_daily_usage u ON u.app_id = a.id AND u.date BETWEEN ? AND ?
-         WHERE a.child_id = ?
-         GROUP BY a.id
-         ORDER BY seconds DESC, a.id
-         LIMIT ? OFFSET ?`,
-      )
-      .all(first, last, child.id, window.perPage, window.offset) as {
-      id: number;
-      package: string;
-      seconds: number;
-    }[];
-    const usage = ctx.db
-      .prepare(
-        `SELECT app_id, date, seconds FROM child_app_daily_usage
-         WHERE app_id IN (SELECT value FROM json_each(?)) AND date BETWEEN ? AND ?`,
-      )
-      .all(JSON.stringify(apps.map((a) => a.id)), first, last) as {
-      app_id: number;
-      date: string;
-      seconds: number;
-    }[];
-    const dayTotals = new Map(
-      (
-        ctx.db
-          .prepare(
-            `SELECT u.date, SUM(u.seconds) AS seconds FROM child_app_daily_usage u
-             JOIN child_apps a ON a.id = u.app_id
-             WHERE a.child_id = ? AND u.date BETWEEN ? AND ? GROUP BY u.date`,
-          )
-          .all(child.id, first, last) as { date: string; seconds: number }[]
-      ).map((row) => [row.date, row.seconds]),
-    );
+    const window = pageWindow(page, PER_PAGE, countApps.get(child.id) as number);
+    const apps = appsByUse.all(first, last, child.id, window.perPage, window.offset);
+    const usage = usageOf.all(JSON.stringify(apps.map((a) => a.id)), first, last);
+    const dayTotals = new Map(totalsByDay.all(child.id, first, last).map((row) => [row.date, row.seconds]));
     const used = new Map(usage.map((row) => [`${row.app_id} ${row.date}`, row.seconds]));
 
     return {
@@ -114,54 +100,51 @@ function limitBody(body: unknown): { appId: number; duration: number } {
 }
 
 function registerLimits(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${API}/app-usage-duration-list/:child/`, async (request) => {
-    const { child } = await requestChild(ctx, request);
-    const rows = ctx.db
-      .prepare(
-        `SELECT l.* FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id
-         WHERE a.child_id = ? ORDER BY l.id`,
-      )
-      .all(child.id) as LimitRow[];
-    return rows.map(limitJson);
+  const limitsOf = ctx.db.prepare<[number], LimitRow>(
+    `SELECT l.* FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id
+     WHERE a.child_id = ? ORDER BY l.id`,
+  );
+  const ownerOf = ctx.db.prepare<[number], number>('SELECT child_id FROM child_apps WHERE id = ?').pluck();
+  const hasLimit = ctx.db.prepare<[number]>('SELECT 1 FROM child_app_limits WHERE app_id = ?');
+  const insertLimit = ctx.db.prepare<[number, number], LimitRow>(
+    'INSERT INTO child_app_limits (app_id, duration) VALUES (?, ?) RETURNING *',
+  );
+  const readLimit = ctx.db.prepare<[number], { app_id: number; child_id: number }>(
+    'SELECT l.app_id, a.child_id FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id WHERE l.id = ?',
+  );
+  const updateLimit = ctx.db.prepare<[number, number], LimitRow>(
+    'UPDATE child_app_limits SET duration = ? WHERE id = ? RETURNING *',
+  );
+
+  app.get<{ Params: { child: string } }>(`${API}/app-usage-duration-list/:child/`, async (request) => {
+    const child = ctx.requireChild(request.parent, request.params.child);
+    return limitsOf.all(child.id).map(limitJson);
   });
 
   // The child is not in this path: it is the owner of the application the limit is for.
   app.post(`${API}/app-usage-duration/child/`, async (request, reply) => {
-    const parent = await ctx.requireParent(request);
     const { appId, duration } = limitBody(request.body);
-    const owner = ctx.db.prepare('SELECT child_id FROM child_apps WHERE id = ?').get(appId) as
-      | { child_id: number }
-      | undefined;
+    const owner = ownerOf.get(appId);
     if (owner === undefined) throw new HttpError(404, 'Application not found');
-    ctx.requireChild(parent, owner.child_id);
+    ctx.requireChild(request.parent, owner);
     const created = ctx.db.transaction(() => {
-      if (ctx.db.prepare('SELECT 1 FROM child_app_limits WHERE app_id = ?').get(appId) !== undefined) {
+      if (hasLimit.get(appId) !== undefined) {
         throw new HttpError(409, 'This application already has a limit; update it instead');
       }
-      return ctx.db
-        .prepare('INSERT INTO child_app_limits (app_id, duration) VALUES (?, ?) RETURNING *')
-        .get(appId, duration) as LimitRow;
+      return insertLimit.get(appId, duration) as LimitRow;
     })();
     return reply.code(201).send(limitJson(created));
   });
 
-  app.put(`${API}/app-usage-duration/:id/`, async (request) => {
-    const parent = await ctx.requireParent(request);
-    const id = parseId((request.params as Record<string, unknown>).id);
+  app.put<{ Params: { id: string } }>(`${API}/app-usage-duration/:id/`, async (request) => {
+    const id = parseId(request.params.id);
     if (id === null) throw new HttpError(404, 'Limit not found');
     const { appId, duration } = limitBody(request.body);
-    const limit = ctx.db
-      .prepare(
-        'SELECT l.app_id, a.child_id FROM child_app_limits l JOIN child_apps a ON a.id = l.app_id WHERE l.id = ?',
-      )
-      .get(id) as { app_id: number; child_id: number } | undefined;
+    const limit = readLimit.get(id);
     if (limit === undefined) throw new HttpError(404, 'Limit not found');
-    ctx.requireChild(parent, limit.child_id);
+    ctx.requireChild(request.parent, limit.child_id);
     if (limit.app_id !== appId) throw new HttpError(400, '"app_usage" does not match this limit');
-    const updated = ctx.db
-      .prepare('UPDATE child_app_limits SET duration = ? WHERE id = ? RETURNING *')
-      .get(duration, id) as LimitRow;
-    return limitJson(updated);
+    return limitJson(updateLimit.get(duration, id) as LimitRow);
   });
 }
 

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type ServerContext, type ServerModule } from '../../context';
 import { API } from '../../http/api_base';
 import { jsonObject, requiredNumber } from '../../http/input';
-import { requestChild } from './access';
 import { seedCallsAndContacts } from './calls_seed';
 import { pageFromQuery, pageWindow } from './paging';
 
@@ -93,19 +92,28 @@ function blockedFilter(raw: unknown): number | null {
   throw new HttpError(400, '"is_blocked" must be True or False');
 }
 
+type ChildParams = { Params: { child: string } };
+
 function registerKind<Row>(app: FastifyInstance, ctx: ServerContext, kind: BlockableKind<Row>): void {
-  app.get(`${API}/${kind.listPath}/:child/`, async (request) => {
-    const { child } = await requestChild(ctx, request);
-    const page = pageFromQuery(request.query);
+  const where = 'child_id = ? AND (? IS NULL OR is_blocked = ?)';
+  const count = ctx.db
+    .prepare<[number, number | null, number | null], number>(
+      `SELECT COUNT(*) FROM ${kind.table} WHERE ${where}`,
+    )
+    .pluck();
+  const page = ctx.db.prepare<[number, number | null, number | null, number, number], Row>(
+    `SELECT * FROM ${kind.table} WHERE ${where} ORDER BY ${kind.orderBy} LIMIT ? OFFSET ?`,
+  );
+  const block = ctx.db.prepare<[number, number, number], Row>(
+    `UPDATE ${kind.table} SET is_blocked = ? WHERE id = ? AND child_id = ? RETURNING *`,
+  );
+
+  app.get<ChildParams>(`${API}/${kind.listPath}/:child/`, async (request) => {
+    const child = ctx.requireChild(request.parent, request.params.child);
     const blocked = blockedFilter((request.query as Record<string, unknown>).is_blocked);
-    const where = 'child_id = ? AND (? IS NULL OR is_blocked = ?)';
-    const { total } = ctx.db
-      .prepare(`SELECT COUNT(*) AS total FROM ${kind.table} WHERE ${where}`)
-      .get(child.id, blocked, blocked) as { total: number };
-    const window = pageWindow(page, PER_PAGE, total);
-    const rows = ctx.db
-      .prepare(`SELECT * FROM ${kind.table} WHERE ${where} ORDER BY ${kind.orderBy} LIMIT ? OFFSET ?`)
-      .all(child.id, blocked, blocked, window.perPage, window.offset) as Row[];
+    const total = count.get(child.id, blocked, blocked) as number;
+    const window = pageWindow(pageFromQuery(request.query), PER_PAGE, total);
+    const rows = page.all(child.id, blocked, blocked, window.perPage, window.offset);
     return {
       success: true,
       message: 'OK',
@@ -118,18 +126,16 @@ function registerKind<Row>(app: FastifyInstance, ctx: ServerContext, kind: Block
   });
 
   const setBlocked =
-    (flag: number, status: number) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const { child } = await requestChild(ctx, request);
+    (flag: number, status: number) => async (request: FastifyRequest<ChildParams>, reply: FastifyReply) => {
+      const child = ctx.requireChild(request.parent, request.params.child);
       const id = requiredNumber(jsonObject(request.body), kind.word, { integer: true, min: 1, max: MAX_ID });
-      const row = ctx.db
-        .prepare(`UPDATE ${kind.table} SET is_blocked = ? WHERE id = ? AND child_id = ? RETURNING *`)
-        .get(flag, id, child.id) as Row | undefined;
+      const row = block.get(flag, id, child.id);
       if (row === undefined) throw new HttpError(404, `${kind.label} not found`);
       return reply.code(status).send(kind.toJson(row));
     };
 
-  app.post(`${API}/child/:child/block-${kind.word}/`, setBlocked(1, kind.blockStatus));
-  app.post(`${API}/child/:child/unblock-${kind.word}/`, setBlocked(0, 200));
+  app.post<ChildParams>(`${API}/child/:child/block-${kind.word}/`, setBlocked(1, kind.blockStatus));
+  app.post<ChildParams>(`${API}/child/:child/unblock-${kind.word}/`, setBlocked(0, 200));
 }
 
 function migrate(db: Database.Database): void {

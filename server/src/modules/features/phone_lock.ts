@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 import { type ChildRow, HttpError, type ServerModule } from '../../context';
 import { API } from '../../http/api_base';
 import { jsonObject } from '../../http/input';
-import { requestChild } from './access';
 import { dateTimeMs } from './dates';
 
 /**
@@ -43,35 +42,35 @@ export const phoneLockModule: ServerModule = {
   name: 'phone_lock',
   migrate,
   routes(app, ctx) {
-    const readLock = (child: ChildRow) =>
-      ctx.db
-        .prepare('SELECT block_time, unblock_time FROM child_phone_locks WHERE child_id = ?')
-        .get(child.id) as LockRow | undefined;
+    const readLock = ctx.db.prepare<[number], LockRow>(
+      'SELECT block_time, unblock_time FROM child_phone_locks WHERE child_id = ?',
+    );
+    const setLock = ctx.db.prepare(
+      `INSERT INTO child_phone_locks (child_id, block_time, unblock_time, set_by) VALUES (?, ?, ?, ?)
+       ON CONFLICT (child_id) DO UPDATE SET
+         block_time = excluded.block_time, unblock_time = excluded.unblock_time, set_by = excluded.set_by`,
+    );
+    const liftLock = ctx.db.prepare('DELETE FROM child_phone_locks WHERE child_id = ?');
+    type ChildParams = { Params: { id: string } };
 
     // A new period replaces the one before: there is one lock per phone.
-    app.post(`${API}/children/:id/block/`, async (request) => {
-      const { parent, child } = await requestChild(ctx, request, 'id');
+    app.post<ChildParams>(`${API}/children/:id/block/`, async (request) => {
+      const child = ctx.requireChild(request.parent, request.params.id);
       const period = lockPeriod(request.body);
-      ctx.db
-        .prepare(
-          `INSERT INTO child_phone_locks (child_id, block_time, unblock_time, set_by) VALUES (?, ?, ?, ?)
-           ON CONFLICT (child_id) DO UPDATE SET
-             block_time = excluded.block_time, unblock_time = excluded.unblock_time, set_by = excluded.set_by`,
-        )
-        .run(child.id, period.block_time, period.unblock_time, parent.id);
+      setLock.run(child.id, period.block_time, period.unblock_time, request.parent.id);
       return lockJson(child, period);
     });
 
     // Lifting the lock ends the period at once: the status then has no lock to count down.
-    app.get(`${API}/children/:id/unblock/`, async (request) => {
-      const { child } = await requestChild(ctx, request, 'id');
-      ctx.db.prepare('DELETE FROM child_phone_locks WHERE child_id = ?').run(child.id);
+    app.get<ChildParams>(`${API}/children/:id/unblock/`, async (request) => {
+      const child = ctx.requireChild(request.parent, request.params.id);
+      liftLock.run(child.id);
       return lockJson(child, undefined);
     });
 
-    app.get(`${API}/children-blocked-time/:id/`, async (request) => {
-      const { child } = await requestChild(ctx, request, 'id');
-      return lockJson(child, readLock(child));
+    app.get<ChildParams>(`${API}/children-blocked-time/:id/`, async (request) => {
+      const child = ctx.requireChild(request.parent, request.params.id);
+      return lockJson(child, readLock.get(child.id));
     });
   },
 };

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../../context';
 import { API } from '../../http/api_base';
-import { requestChild } from './access';
 import { pageFromQuery, pageWindow } from './paging';
 import { seedSms } from './sms_seed';
 
@@ -48,20 +47,16 @@ export const smsModule: ServerModule = {
   name: 'sms',
   migrate,
   routes(app, ctx) {
-    app.get(`${API}/sms/:child/`, async (request) => {
-      const { child } = await requestChild(ctx, request);
-      const page = pageFromQuery(request.query);
-      const { total } = ctx.db
-        .prepare('SELECT COUNT(*) AS total FROM child_sms WHERE child_id = ?')
-        .get(child.id) as {
-        total: number;
-      };
-      const window = pageWindow(page, PER_PAGE, total);
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM child_sms WHERE child_id = ? ORDER BY sent_at_s DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(child.id, window.perPage, window.offset) as SmsRow[];
+    const count = ctx.db
+      .prepare<[number], number>('SELECT COUNT(*) FROM child_sms WHERE child_id = ?')
+      .pluck();
+    const pageOf = ctx.db.prepare<[number, number, number], SmsRow>(
+      'SELECT * FROM child_sms WHERE child_id = ? ORDER BY sent_at_s DESC, id DESC LIMIT ? OFFSET ?',
+    );
+    app.get<{ Params: { child: string } }>(`${API}/sms/:child/`, async (request) => {
+      const child = ctx.requireChild(request.parent, request.params.child);
+      const window = pageWindow(pageFromQuery(request.query), PER_PAGE, count.get(child.id) as number);
+      const rows = pageOf.all(child.id, window.perPage, window.offset);
       return {
         success: true,
         code: 200,

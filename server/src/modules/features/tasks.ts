@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerContext, type ServerModule } from '../../context';
+import { HttpError, type ServerContext, type ServerModule, type UploadedFile } from '../../context';
+import { preparedOnce } from '../../db';
 import { API } from '../../http/api_base';
 import { type Fields, jsonObject, optionalNumber, requiredNumber, requiredText } from '../../http/input';
-import { removePicture } from '../../media/pictures';
-import { requestChild } from './access';
 import { pageFromQuery, pageWindow } from './paging';
 
 /** Tasks ("todos") a parent gives a child: a prize picture, the prize's points and sub-tasks. */
@@ -67,13 +66,53 @@ function todoJson(row: TodoRow, subs: SubTodoRow[]): Record<string, unknown> {
 const TODO_COLUMNS = `t.id, t.parent_id, t.child_id, t.prize_icon_id, p.path AS prize_icon_path,
   t.overall_points, t.is_active`;
 
-function readTodos(db: Database.Database, where: string, ...params: unknown[]): Record<string, unknown>[] {
-  const rows = db
-    .prepare(`SELECT ${TODO_COLUMNS} FROM todos t LEFT JOIN prize_icons p ON p.id = t.prize_icon_id ${where}`)
-    .all(...params) as TodoRow[];
-  const subs = db
-    .prepare('SELECT * FROM sub_todos WHERE todo_id IN (SELECT value FROM json_each(?)) ORDER BY position')
-    .all(JSON.stringify(rows.map((row) => row.id))) as SubTodoRow[];
+const TODOS = `SELECT ${TODO_COLUMNS} FROM todos t LEFT JOIN prize_icons p ON p.id = t.prize_icon_id`;
+
+const sql = preparedOnce((db) => ({
+  countOfChild: db.prepare<[number], number>('SELECT COUNT(*) FROM todos WHERE child_id = ?').pluck(),
+  pageOfChild: db.prepare<[number, number, number], TodoRow>(
+    `${TODOS} WHERE t.child_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+  ),
+  byId: db.prepare<[number], TodoRow>(`${TODOS} WHERE t.id = ?`),
+  subsOf: db.prepare<[string], SubTodoRow>(
+    'SELECT * FROM sub_todos WHERE todo_id IN (SELECT value FROM json_each(?)) ORDER BY position',
+  ),
+  insertTodo: db
+    .prepare<[number, number, number | null, number], number>(
+      'INSERT INTO todos (parent_id, child_id, prize_icon_id, overall_points) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck(),
+  insertSub: db.prepare('INSERT INTO sub_todos (todo_id, position, title, points) VALUES (?, ?, ?, ?)'),
+  deleteTodo: db.prepare('DELETE FROM todos WHERE id = ? AND child_id = ?'),
+  insertPrize: db
+    .prepare<[number, string], number>('INSERT INTO prize_icons (parent_id, path) VALUES (?, ?) RETURNING id')
+    .pluck(),
+  prizeOf: db.prepare<[number, number]>('SELECT 1 FROM prize_icons WHERE id = ? AND parent_id = ?'),
+  unusedPrizes: db.prepare<[string], { id: number; path: string }>(
+    `SELECT p.id, p.path FROM prize_icons p JOIN media_files m ON m.path = p.path
+     WHERE m.created_at < ? AND NOT EXISTS (SELECT 1 FROM todos t WHERE t.prize_icon_id = p.id)`,
+  ),
+  deletePrize: db.prepare('DELETE FROM prize_icons WHERE id = ?'),
+}));
+
+/** A prize picture no task uses is kept this long, for the task its parent is still writing. */
+export const UNUSED_PRIZE_MS = 24 * 3600 * 1000;
+const SWEEP_EVERY_MS = 3600 * 1000;
+
+/** Removes the prize pictures that no task uses and that were uploaded more than a day before `now`. */
+export function removeUnusedPrizes(ctx: ServerContext, now = Date.now()): number {
+  const statements = sql(ctx.db);
+  const unused = statements.unusedPrizes.all(new Date(now - UNUSED_PRIZE_MS).toISOString());
+  for (const prize of unused) {
+    statements.deletePrize.run(prize.id);
+    ctx.removePicture(prize.path);
+  }
+  return unused.length;
+}
+
+/** The tasks with their sub-tasks, in the order of the rows. */
+function withSubTodos(db: Database.Database, rows: TodoRow[]): Record<string, unknown>[] {
+  const subs = sql(db).subsOf.all(JSON.stringify(rows.map((row) => row.id)));
   return rows.map((row) =>
     todoJson(
       row,
@@ -105,15 +144,11 @@ function newTodo(body: unknown): NewTodo {
 
 /** Writes a task with its sub-tasks in one transaction and returns its id. */
 export function insertTodo(db: Database.Database, parentId: number, childId: number, todo: NewTodo): number {
+  const statements = sql(db);
   return db.transaction(() => {
-    const { id } = db
-      .prepare(
-        'INSERT INTO todos (parent_id, child_id, prize_icon_id, overall_points) VALUES (?, ?, ?, ?) RETURNING id',
-      )
-      .get(parentId, childId, todo.prizeIconId, todo.overallPoints) as { id: number };
-    const addSub = db.prepare('INSERT INTO sub_todos (todo_id, position, title, points) VALUES (?, ?, ?, ?)');
+    const id = statements.insertTodo.get(parentId, childId, todo.prizeIconId, todo.overallPoints) as number;
     todo.subTodos.forEach((sub, position) => {
-      addSub.run(id, position, sub.title, sub.points);
+      statements.insertSub.run(id, position, sub.title, sub.points);
     });
     return id;
   })();
@@ -126,39 +161,33 @@ export function insertTodo(db: Database.Database, parentId: number, childId: num
 export function insertPrizeIcon(
   ctx: ServerContext,
   parentId: number,
-  bytes: Buffer,
+  picture: UploadedFile | Buffer,
   name = `prize_${randomBytes(12).toString('hex')}`,
 ): { id: number; path: string } {
-  const path = ctx.savePicture('prizes', name, bytes);
+  const path = ctx.savePicture(parentId, 'prizes', name, picture);
   try {
-    const id = ctx.db
-      .prepare('INSERT INTO prize_icons (parent_id, path) VALUES (?, ?) RETURNING id')
-      .pluck()
-      .get(parentId, path) as number;
+    const id = sql(ctx.db).insertPrize.get(parentId, path) as number;
     return { id, path };
   } catch (error) {
-    removePicture(ctx.config.mediaDir, path);
+    ctx.removePicture(path);
     throw error;
   }
 }
 
+type ChildParams = { Params: { child: string } };
+
 function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${API}/todo/:child/`, async (request) => {
-    const { child } = await requestChild(ctx, request);
-    const page = pageFromQuery(request.query);
-    const total = ctx.db
-      .prepare('SELECT COUNT(*) FROM todos WHERE child_id = ?')
-      .pluck()
-      .get(child.id) as number;
-    const window = pageWindow(page, PER_PAGE, total);
+  const statements = sql(ctx.db);
+  removeUnusedPrizes(ctx);
+  const sweep = setInterval(() => removeUnusedPrizes(ctx), SWEEP_EVERY_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+  app.get<ChildParams>(`${API}/todo/:child/`, async (request) => {
+    const child = ctx.requireChild(request.parent, request.params.child);
+    const total = statements.countOfChild.get(child.id) as number;
+    const window = pageWindow(pageFromQuery(request.query), PER_PAGE, total);
     return {
-      results: readTodos(
-        ctx.db,
-        'WHERE t.child_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?',
-        child.id,
-        PER_PAGE,
-        window.offset,
-      ),
+      results: withSubTodos(ctx.db, statements.pageOfChild.all(child.id, PER_PAGE, window.offset)),
       total_count: window.totalCount,
       current_page: window.page,
       page_count: window.pageCount,
@@ -166,41 +195,37 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.delete(`${API}/todo/:child/detail/`, async (request, reply) => {
-    const { child } = await requestChild(ctx, request);
+  app.delete<ChildParams>(`${API}/todo/:child/detail/`, async (request, reply) => {
+    const child = ctx.requireChild(request.parent, request.params.child);
     const todoId = requiredNumber(jsonObject(request.body), 'todo_id', {
       integer: true,
       min: 1,
       max: MAX_ID,
     });
-    const removed = ctx.db.prepare('DELETE FROM todos WHERE id = ? AND child_id = ?').run(todoId, child.id);
+    const removed = statements.deleteTodo.run(todoId, child.id);
     if (removed.changes === 0) throw new HttpError(404, 'Task not found');
     return reply.code(204).send();
   });
 
   app.post(`${API}/prize-icons/`, async (request, reply) => {
-    const parent = await ctx.requireParent(request);
+    const { parent } = request;
     const body = await ctx.readMultipart(request);
     const image = body.files.image;
     if (image === undefined) throw new HttpError(400, '"image" must be a picture file');
-    const icon = insertPrizeIcon(ctx, parent.id, image.bytes);
+    const icon = insertPrizeIcon(ctx, parent.id, image);
     return reply.code(201).send({ id: icon.id, image: icon.path });
   });
 
-  app.post(`${API}/todos/:child/`, async (request, reply) => {
-    const { parent, child } = await requestChild(ctx, request);
+  app.post<ChildParams>(`${API}/todos/:child/`, async (request, reply) => {
+    const { parent } = request;
+    const child = ctx.requireChild(parent, request.params.child);
     const todo = newTodo(request.body);
     // Only a picture this parent uploaded can be the prize.
-    if (
-      todo.prizeIconId !== null &&
-      ctx.db
-        .prepare('SELECT 1 FROM prize_icons WHERE id = ? AND parent_id = ?')
-        .get(todo.prizeIconId, parent.id) === undefined
-    ) {
+    if (todo.prizeIconId !== null && statements.prizeOf.get(todo.prizeIconId, parent.id) === undefined) {
       throw new HttpError(400, '"prize_icon" is not a picture you uploaded');
     }
     const id = insertTodo(ctx.db, parent.id, child.id, todo);
-    return reply.code(201).send(readTodos(ctx.db, 'WHERE t.id = ?', id)[0]);
+    return reply.code(201).send(withSubTodos(ctx.db, statements.byId.all(id))[0]);
   });
 }
 
