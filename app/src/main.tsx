@@ -7,7 +7,6 @@ import { blocObserver } from './core/bloc/bloc';
 import { initI18n, startLocale } from './core/i18n/i18n';
 import { preloadTextFonts } from './core/theme/fonts';
 import { disposeDi, initDi } from './di/di_container';
-import { sl } from './di/injection_container';
 import { initBoxStore } from './platform/box_store/box_store';
 import { createCapacitorBoxStore } from './platform/box_store/capacitor_box_store';
 import {
@@ -20,11 +19,8 @@ import { currentPlatform } from './platform/device_info/device_info';
 import { initFirebase } from './platform/firebase/firebase_init';
 import { openPreferences } from './platform/preferences/preferences';
 import { initUiBinding } from './platform/ui_binding/ui_binding';
-import { UserRepository } from './repository/user';
-import { loadStartScreen } from './routes/app_routes';
 import { showStartupFailure } from './screens/startup_failure';
-import { DBService } from './services/local_database/db_service';
-import { ZorvikApp } from './zorvik_app';
+import { loadRootScreen, ZorvikApp } from './zorvik_app';
 
 export { navigatorKey } from './core/navigation/navigator';
 
@@ -92,10 +88,7 @@ export const platformStartup: StartupSteps = {
     initBoxStore(createCapacitorBoxStore());
   },
   appInit: () => AppInit.create(),
-  loadFirstScreen: () =>
-    loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null).catch(
-      () => undefined,
-    ),
+  loadFirstScreen: () => loadRootScreen().catch(() => undefined),
   render: (reporter) => {
     createRoot(rootElement(), frameworkErrorHandlers(reporter)).render(<ZorvikApp />);
   },
