@@ -44,6 +44,7 @@ function recordingSteps() {
       log.push('initBoxStore');
     },
     appInit: step('appInit'),
+    loadFirstScreen: step('loadFirstScreen'),
     render: (r: unknown) => {
       log.push(r === reporter ? 'render(reporter)' : 'render(?)');
     },
@@ -73,6 +74,9 @@ describe('main', () => {
       ['disposeDi', 'initDi:start'],
       ['initFirebase:end', 'routeErrors:start(false)'],
       ['initBoxStore', 'appInit:start'],
+      ['initDi:end', 'loadFirstScreen:start'],
+      ['appInit:end', 'loadFirstScreen:start'],
+      ['loadFirstScreen:end', 'render(reporter)'],
       ['initI18n:end', 'render(reporter)'],
       ['initDi:end', 'render(reporter)'],
       ['routeErrors:end', 'render(reporter)'],

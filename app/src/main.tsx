@@ -1,3 +1,4 @@
+import './start_fetch';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './common/app_init';
 import { FlavorEntity } from './common/variant_entity';
@@ -17,18 +18,17 @@ import { frameworkErrorHandlers, routeUncaughtErrors } from './platform/crash_re
 import { currentPlatform } from './platform/device_info/device_info';
 import { initFirebase } from './platform/firebase/firebase_init';
 import { openPreferences } from './platform/preferences/preferences';
-import { preloadSecureStorage } from './platform/secure_storage/secure_storage';
 import { initUiBinding } from './platform/ui_binding/ui_binding';
-import { preloadStartScreens } from './routes/app_routes';
 import { showStartupFailure } from './screens/startup_failure';
-import { ZorvikApp } from './zorvik_app';
+import { loadRootScreen, ZorvikApp } from './zorvik_app';
 
 export { navigatorKey } from './core/navigation/navigator';
 
 /**
  * The start-up steps. `main` starts each as soon as the steps it relies on are done: the platform
  * bridge before every plugin call, the flavor and Firebase before the container and crash reporting,
- * the box store before the PIN store, and everything before the root renders.
+ * the box store before the PIN store, the container and the PIN store before the first screen's code
+ * is loaded, and everything before the root renders.
  */
 export interface StartupSteps {
   recordFlavor(): void;
@@ -42,6 +42,8 @@ export interface StartupSteps {
   routeErrors(firebaseReady: boolean): Promise<CrashReporter>;
   initBoxStore(): void;
   appInit(): Promise<unknown>;
+  /** Loads the code of the screen the root shows first; a failure is left to that screen to report. */
+  loadFirstScreen(): Promise<void>;
   render(reporter: CrashReporter): void;
   /** Replaces the splash with the start-up failure message; `retry` starts again. */
   showStartupFailure(retry: () => void): Promise<void>;
@@ -86,6 +88,7 @@ export const platformStartup: StartupSteps = {
     initBoxStore(createCapacitorBoxStore());
   },
   appInit: () => AppInit.create(),
+  loadFirstScreen: () => loadRootScreen().catch(() => undefined),
   render: (reporter) => {
     createRoot(rootElement(), frameworkErrorHandlers(reporter)).render(<ZorvikApp />);
   },
@@ -138,7 +141,11 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
       steps.initBoxStore();
       await steps.appInit();
     });
-    const [reporter] = await Promise.all([routing, texts, container, pinStore]);
+    const firstScreen = start(async () => {
+      await Promise.all([container, pinStore]);
+      await steps.loadFirstScreen();
+    });
+    const [reporter] = await Promise.all([routing, texts, firstScreen]);
     steps.render(reporter);
   } catch (error) {
     // Retrying while a step of this run is still going would build the container twice at once.
@@ -153,11 +160,5 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
 
 // Vitest imports this module to drive `main` with fakes; everywhere else loading it starts the app.
 if (import.meta.env.MODE !== 'test') {
-  // Fetch the registration table, the first screens and the secure-storage plugin while the earlier
-  // steps run; each is still evaluated in its turn. A failed fetch is reported by the step that needs
-  // the module.
-  import('./di/di_container.config').catch(() => undefined);
-  preloadStartScreens();
-  preloadSecureStorage();
   void main();
 }

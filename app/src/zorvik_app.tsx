@@ -17,7 +17,9 @@ import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
 import { fixTextZoom } from './platform/text_zoom/text_zoom';
 import { UserRepository } from './repository/user';
+import { loadStartScreen } from './routes/app_routes';
 import { AppProviderScreen } from './screens/app_provider_screen';
+import { DBService } from './services/local_database/db_service';
 
 setupIonicReact({ mode: 'md' });
 
@@ -62,6 +64,11 @@ export async function initConnectycube(
 async function onCreate(): Promise<void> {
   await lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
   await initConnectycube().catch((error: unknown) => console.warn('ConnectyCube start failed', error));
+}
+
+/** Loads the code of the screen the root shows first, once the container and the PIN store are up. */
+export function loadRootScreen(): Promise<void> {
+  return loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null);
 }
 
 function createAuthenticationBloc(): AuthenticationBloc {

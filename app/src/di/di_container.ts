@@ -1,13 +1,14 @@
+import { configureDependencies } from './di_container.config';
 import { getIt } from './registry';
 
 export { type DiContainer, getIt, InjectionToken, inject, type Token } from './registry';
 
 /**
- * Registers the whole table in order, then waits for every async singleton. The table is its own
- * chunk, fetched while the earlier start-up steps run; everything it registers comes with it.
+ * Registers the whole table in order, then waits for every async singleton. The table comes with
+ * the main chunk: every start-up needs it, and a chunk of its own would be one more request after
+ * the main chunk is evaluated.
  */
 export async function initDi(): Promise<void> {
-  const { configureDependencies } = await import('./di_container.config');
   await configureDependencies(getIt);
   await getIt.allReady();
 }

@@ -132,9 +132,13 @@ function Loading({ children, splash = false }: { children: ReactNode; splash?: b
   return <Suspense fallback={splash ? <SplashScreen /> : <IonPage />}>{children}</Suspense>;
 }
 
-/** Fetches the screens one of which the root shows at start, while start-up runs. */
-export function preloadStartScreens(): void {
-  preloadAll([SignupScreen, AskPinCodePage, ChildrenScreen]);
+/**
+ * Loads the code of the screen the root shows first (as `AppProviderScreen` picks it: the sign-in
+ * when nobody is signed in, else the PIN entry when a PIN is stored or the children home), so that
+ * the root renders it at once instead of suspending. The other screens follow once it shows.
+ */
+export function loadStartScreen(signedIn: boolean, pinStored: boolean): Promise<void> {
+  return (signedIn ? (pinStored ? AskPinCodePage : ChildrenScreen) : SignupScreen).preload();
 }
 
 /** The number screen, with a new `AuthBloc` from the container (also the sign-out target). */

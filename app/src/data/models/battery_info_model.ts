@@ -1,12 +1,6 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { anything, boolean, decodeJson, object, text } from '#/common/utils/json_reading';
 
-const batterySchema = z.object({
-  child: z.unknown(),
-  created_at: z.string(),
-  percent: z.string(),
-  is_silent: z.boolean(),
-});
+const batteryReader = object({ child: anything, created_at: text, percent: text, is_silent: boolean });
 
 /** The battery document a child's phone keeps (collection "battery", id = the child id). */
 export class BatteryInfoModel {
@@ -20,7 +14,7 @@ export class BatteryInfoModel {
 
   /** Reads the document (snake-case keys); a missing or mistyped field fails. */
   static fromMap(value: unknown): BatteryInfoModel {
-    const doc = decodeJson(batterySchema, value, 'Battery document');
+    const doc = decodeJson(batteryReader, value, 'Battery document');
     return new BatteryInfoModel(doc.child, doc.created_at, doc.percent, doc.is_silent);
   }
 

@@ -1,10 +1,6 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { decodeJson, nullish, object, text } from '#/common/utils/json_reading';
 
-const requestErrorSchema = z.object({
-  message: z.string().nullish(),
-  code: z.string().nullish(),
-});
+const requestErrorReader = object({ message: nullish(text), code: nullish(text) });
 
 /** The error body of a 400 or 404 answer. */
 export class RequestError {
@@ -15,7 +11,7 @@ export class RequestError {
 
   /** Missing or null keys give absent fields; a value of another type fails with a `DecodingError`. */
   static fromJson(json: unknown): RequestError {
-    const read = decodeJson(requestErrorSchema, json, 'RequestError');
-    return new RequestError(read.message ?? undefined, read.code ?? undefined);
+    const read = decodeJson(requestErrorReader, json, 'RequestError');
+    return new RequestError(read.message, read.code);
   }
 }

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { decodeJson, object, text } from '#/common/utils/json_reading';
 
-const tokenResponseSchema = z.object({ access: z.string(), refresh: z.string() });
+const tokenResponseReader = object({ access: text, refresh: text });
 
 /** Answer of the token refresh call; both tokens are required. */
 export class TokenResponse {
@@ -12,7 +11,7 @@ export class TokenResponse {
 
   /** A missing key or a non-text value fails with a `DecodingError`. */
   static fromJson(json: unknown): TokenResponse {
-    const read = decodeJson(tokenResponseSchema, json, 'TokenResponse');
+    const read = decodeJson(tokenResponseReader, json, 'TokenResponse');
     return new TokenResponse(read.access, read.refresh);
   }
 }

@@ -1,12 +1,11 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { decodeJson, integer, nullish, object, text } from '#/common/utils/json_reading';
 
-const userSchema = z.object({
-  email: z.string().nullish(),
-  id: z.number().int().nullish(),
-  username: z.string().nullish(),
-  phone: z.string().nullish(),
-  fullname: z.string().nullish(),
+const userReader = object({
+  email: nullish(text),
+  id: nullish(integer),
+  username: nullish(text),
+  phone: nullish(text),
+  fullname: nullish(text),
 });
 
 export interface UserFields {
@@ -38,14 +37,7 @@ export class User implements UserFields {
 
   /** A missing key or JSON null gives an absent field; a value of another type fails with a `DecodingError`. */
   static fromMap(map: unknown): User {
-    const read = decodeJson(userSchema, map, 'User');
-    return new User({
-      email: read.email ?? undefined,
-      id: read.id ?? undefined,
-      username: read.username ?? undefined,
-      phone: read.phone ?? undefined,
-      fullname: read.fullname ?? undefined,
-    });
+    return new User(decodeJson(userReader, map, 'User'));
   }
 
   toMap(): UserMap {

@@ -1,6 +1,5 @@
 import axios from 'axios';
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { boolean, decodeJson, nullish, object, text } from '#/common/utils/json_reading';
 import { failureFromError } from '#/core/error/failure_from_error';
 import { Result } from '#/core/error/result';
 import type { DioService } from '#/core/network/dio_service';
@@ -17,9 +16,9 @@ const REFRESH_PATH = '/api/v2/authentication/token/refresh/';
  */
 const REFRESH_TIMEOUT_MS = 30_000;
 
-const accessSchema = z.object({ access: z.string() });
-const refreshSchema = z.object({ refresh: z.string() });
-const hasChildSchema = z.object({ has_child: z.boolean().nullish() });
+const accessReader = object({ access: text });
+const refreshReader = object({ refresh: text });
+const hasChildReader = object({ has_child: nullish(boolean) });
 
 export abstract class AuthRemoteDataSource {
   abstract login(params: LoginParams): Promise<Result<void>>;
@@ -58,11 +57,11 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   async confirm(params: ConfirmParams): Promise<Result<boolean>> {
     try {
       const { data } = await this.dioService.post(SIGN_IN_PATH, params.toJson());
-      const { access } = decodeJson(accessSchema, data, 'Sign-in answer');
+      const { access } = decodeJson(accessReader, data, 'Sign-in answer');
       await this.storage.saveToken(access);
-      const { refresh } = decodeJson(refreshSchema, data, 'Sign-in answer');
+      const { refresh } = decodeJson(refreshReader, data, 'Sign-in answer');
       await this.storage.saveRefreshToken(refresh);
-      const { has_child } = decodeJson(hasChildSchema, data, 'Sign-in answer');
+      const { has_child } = decodeJson(hasChildReader, data, 'Sign-in answer');
       return Result.success(has_child ?? false);
     } catch (error) {
       return Result.failure(failureFromError(error));
@@ -86,7 +85,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
       if (translated instanceof HttpClientError) return Result.failure(failureFromError(translated));
       throw translated;
     }
-    const { access } = decodeJson(accessSchema, data, 'Refresh answer');
+    const { access } = decodeJson(accessReader, data, 'Refresh answer');
     await this.storage.saveToken(access);
     return Result.success(access);
   }

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { decodeJson, object, text } from '#/common/utils/json_reading';
 import { ErrorModel } from '#/core/error/error_model';
 import { APIFailure } from '#/core/error/failure';
 import { NO_ANSWER_STATUS, SOMETHING_WENT_WRONG } from '#/core/error/failure_from_error';
@@ -12,7 +11,7 @@ import { type ChildModel, childrenFromJson } from '#/features/child/data/models/
 export const CHILDREN_PATH = '/api/v2/children/';
 export const CHILD_TOKEN_PATH = '/api/v2/child-token/';
 
-const tokenSchema = z.object({ token: z.string() });
+const tokenReader = object({ token: text });
 
 export abstract class ChildRemoteDataSource {
   abstract getChildren(): Promise<Result<ChildModel[]>>;
@@ -58,7 +57,7 @@ export class ChildRemoteDataSourceImpl extends ChildRemoteDataSource {
   async addChild(params: AddChildParams): Promise<Result<string>> {
     try {
       const { data } = await this.dioService.post(CHILD_TOKEN_PATH, params.toMap());
-      return Result.success(decodeJson(tokenSchema, data, 'Child token answer').token);
+      return Result.success(decodeJson(tokenReader, data, 'Child token answer').token);
     } catch (error) {
       return Result.failure(childFailure(error));
     }

@@ -1,14 +1,15 @@
-import { z } from 'zod';
-import { decodeJson } from '#/common/utils/json_reading';
+import { array, decodeJson, integer, nullish, object, text } from '#/common/utils/json_reading';
 import { ChildEntity } from '#/domain/entities/child_entity';
 
-const childSchema = z.object({
-  fullname: z.string(),
-  child: z.object({ child_id: z.number().int() }),
-  avatar: z.string().nullish(),
-  // Read only to check its shape; the cropped picture is not kept.
-  child_avatar: z.object({ small_square_crop: z.string().nullish() }).nullish(),
-});
+const childrenReader = array(
+  object({
+    fullname: text,
+    child: object({ child_id: integer }),
+    avatar: nullish(text),
+    // Read only to check its shape; the cropped picture is not kept.
+    child_avatar: nullish(object({ small_square_crop: nullish(text) })),
+  }),
+);
 
 /** One child of the signed-in parent, as the children list gives it. */
 export class ChildModel extends ChildEntity {
@@ -37,7 +38,7 @@ export class ChildModel extends ChildEntity {
 
 /** Reads the whole children list; one bad element fails all of it. */
 export function childrenFromJson(value: unknown): ChildModel[] {
-  return decodeJson(z.array(childSchema), value, 'Children list').map(
-    (json) => new ChildModel(json.fullname, json.avatar ?? undefined, json.child.child_id),
+  return decodeJson(childrenReader, value, 'Children list').map(
+    (json) => new ChildModel(json.fullname, json.avatar, json.child.child_id),
   );
 }
