@@ -70,6 +70,33 @@ describe('locations', () => {
     expect(history.results[0]?.id).toBe(last.results[0]?.id);
   });
 
+  it('answers a page read before afresh once the child moves or the data is reset', async () => {
+    const page = async () =>
+      (await api.get('/api/v2/location/3/?per_page=5')).body as { results: Sample[]; total_count: number };
+    const before = await page();
+    await api.post('/dev/children/3/location', {
+      latitude: 41.2995,
+      longitude: 69.2401,
+      timestamp: new Date().toISOString(),
+    });
+    const moved = await page();
+    expect(moved.total_count).toBe(before.total_count + 1);
+    expect(moved.results[0]).toMatchObject({ lat: '41.2995', long: '69.2401' });
+    expect(moved.results.slice(1).map((s) => s.id)).toEqual(before.results.slice(0, 4).map((s) => s.id));
+
+    // The reset starts the ids again: same count and ids as a fresh seed, but new times.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await api.post('/dev/reset', {})).status).toBeLessThan(300);
+    api = apiClient(server, (await server.signIn('+998901234567')).access);
+    const first = await page();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await api.post('/dev/reset', {});
+    api = apiClient(server, (await server.signIn('+998901234567')).access);
+    const again = await page();
+    expect(again.results.map((s) => s.id)).toEqual(first.results.map((s) => s.id));
+    expect(again.results[0]?.date).not.toBe(first.results[0]?.date);
+  });
+
   it('answers an empty list for a child that never reported a position', async () => {
     const created = await api.post(
       '/api/v2/child-token/',
