@@ -80,6 +80,7 @@ describe('configureDependencies', () => {
       'AuthService: Singleton',
       'UserRepository: Singleton',
       'local files: LazySingleton',
+      'in-app update: LazySingleton',
       'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',

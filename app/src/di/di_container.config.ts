@@ -27,6 +27,7 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
@@ -40,6 +41,7 @@ import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
 import { SystemModule } from './modules/system_module';
 import {
+  APP_UPDATE,
   DEVICE_INFO,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
@@ -122,6 +124,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase()));
   c.registerSingleton(UserRepository, new UserRepository(c.get(PREFERENCES), c.get(AuthService)));
   c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
+  c.registerLazySingleton(APP_UPDATE, () => createAppUpdate());
   // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
   c.registerLazySingleton(LIVE_DOCUMENTS, () => {
     const storage = c.get(LocalStorageService);

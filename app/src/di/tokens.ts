@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
@@ -11,6 +12,7 @@ export const PACKAGE_INFO = new InjectionToken<PackageInfo>('package information
 export const PREFERENCES = new InjectionToken<Preferences>('preferences');
 export const LOCAL_FILES = new InjectionToken<LocalFiles>('local files');
 export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('live documents');
+export const APP_UPDATE = new InjectionToken<AppUpdate>('in-app update');
 /** Setting texts, registered under the names below. */
 export const TEXT = new InjectionToken<string>('text');
 /** HTTP clients: unnamed is the authorized client; the others carry the names below. */

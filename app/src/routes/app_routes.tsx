@@ -3,11 +3,10 @@ import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense }
 import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import { sl } from '#/di/injection_container';
-import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import { unavailableAppUpdate } from '#/platform/app_update/app_update';
 import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -223,7 +222,7 @@ function ChildrenHome() {
       listBloc={useBloc(ChildBloc)}
       liveDocuments={sl.get(LIVE_DOCUMENTS)}
       files={sl.get(LOCAL_FILES)}
-      appUpdate={unavailableAppUpdate}
+      appUpdate={sl.get(APP_UPDATE)}
     />
   );
 }

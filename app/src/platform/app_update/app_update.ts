@@ -1,5 +1,8 @@
-/** What the platform's in-app update service says about a newer version. */
-export type UpdateAvailability = 'updateAvailable' | 'updateNotAvailable' | 'unknown';
+/**
+ * What the platform's in-app update service says about a newer version; `updateInProgress` is an
+ * update this app already started that has not finished yet.
+ */
+export type UpdateAvailability = 'updateAvailable' | 'updateNotAvailable' | 'updateInProgress' | 'unknown';
 
 /** The platform's in-app update service (an Android store service). */
 export interface AppUpdate {

@@ -1,13 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { readAsDataUrl } from './data_url';
 import type { LocalFiles } from './local_files';
 
-function toBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(data);
-  });
+async function toBase64(data: Blob): Promise<string> {
+  return (await readAsDataUrl(data)).replace(/^data:[^,]*,/, '');
 }
 
 /** The phone's cache directory through the Capacitor file system. */

@@ -4,7 +4,7 @@ import { LOCAL_FILES, PREFERENCES } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { PageCropper } from '#/platform/pictures/crop_view';
 import { createImagePicker } from '#/platform/pictures/image_picker';
-import { LocalPhotoLibrary } from '#/platform/pictures/photo_library';
+import { createPhotoLibrary } from '#/platform/pictures/photo_library_choice';
 import { AuthService } from '#/services/api/auth';
 import { UserApiService } from '#/services/api/user';
 import { BrowserImageCodec } from '#/services/image_service/image_codec';
@@ -24,7 +24,7 @@ export function ChildEditPage({ child, onChanged }: { child: ChildModel; onChang
         files,
         codec: new BrowserImageCodec(),
         picker: createImagePicker(),
-        library: new LocalPhotoLibrary(files),
+        library: createPhotoLibrary(files),
         cropper: new PageCropper(files),
       }}
     />

@@ -5,12 +5,13 @@ import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/net
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
-import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { ChildRemoteDataSourceImpl } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { type AppUpdate, unavailableAppUpdate } from '#/platform/app_update/app_update';
 import { MemoryLocalFiles } from '#/platform/files/local_files';
 import { FakeLiveDocuments } from '#/platform/live_documents/fake_live_documents';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -23,12 +24,14 @@ export interface ChildrenApi {
   readonly server: ScriptedServer;
   /** The live documents the cards watch; new for every test. */
   liveDocuments: FakeLiveDocuments;
+  /** The in-app update service the home asks; the browser's (none) unless a test sets another. */
+  appUpdate: AppUpdate;
 }
 
 /**
  * Serves the children list and child creation on loopback, with the page on the same origin (as when
  * the service serves the app), and registers before every test a `DioService` on it, `ChildBloc`s
- * on the real children registry, in-memory live documents and local files.
+ * on the real children registry, in-memory live documents and local files, and the in-app update.
  */
 export function installChildrenApi(): ChildrenApi {
   let server: ScriptedServer | undefined;
@@ -36,6 +39,7 @@ export function installChildrenApi(): ChildrenApi {
     reply: { json: [] },
     created: { json: { token: 'T-1' } },
     liveDocuments: new FakeLiveDocuments(),
+    appUpdate: unavailableAppUpdate,
     get server() {
       if (!server) throw new Error('the children API is not started');
       return server;
@@ -68,6 +72,8 @@ export function installChildrenApi(): ChildrenApi {
     api.liveDocuments = new FakeLiveDocuments();
     getIt.registerSingleton(LIVE_DOCUMENTS, api.liveDocuments);
     getIt.registerSingleton(LOCAL_FILES, new MemoryLocalFiles());
+    api.appUpdate = unavailableAppUpdate;
+    getIt.registerFactory(APP_UPDATE, () => api.appUpdate);
   });
   return api;
 }

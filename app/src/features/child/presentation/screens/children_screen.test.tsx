@@ -112,4 +112,19 @@ describe('the children home', () => {
     renderScreen(childrenHomeRoute());
     expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong');
   });
+
+  it('asks the registered in-app update service whether an update is available', async () => {
+    const asked: string[] = [];
+    api.appUpdate = {
+      checkForUpdate: async () => {
+        asked.push('check');
+        return 'updateAvailable';
+      },
+      performImmediateUpdate: async () => true,
+    };
+    api.reply = threeChildren;
+    renderScreen(childrenHomeRoute());
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    expect(asked).toEqual(['check']);
+  });
 });
