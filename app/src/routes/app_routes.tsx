@@ -1,13 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
-import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
-import { sl } from '#/di/injection_container';
-import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
-import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import type { ChildModel } from '#/features/child/data/models/child_model';
-import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { SplashScreen } from '#/screens/splash_screen';
 
 /**
@@ -53,10 +47,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 // The screens are loaded on demand, each its own chunk, and they import the routes they lead to.
 // biome-ignore-start lint/suspicious/noImportCycles: lazy screen imports, reason above
 const SignupScreen = lazyScreen(() =>
-  import('#/features/auth/presentation/screens/signup').then((m) => m.SignupScreen),
+  import('#/features/auth/presentation/screens/signup').then((m) => m.SignupPage),
 );
 const ConfirmOtpScreen = lazyScreen(() =>
-  import('#/features/auth/presentation/screens/confirm_otp_screen').then((m) => m.ConfirmOtpScreen),
+  import('#/features/auth/presentation/screens/confirm_otp_screen').then((m) => m.ConfirmOtpPage),
 );
 const AskPinCodePage = lazyScreen(() =>
   import('#/screens/pin/ask_pin_code_page').then((m) => m.AskPinCodePage),
@@ -67,9 +61,9 @@ const ChangePinCodePage = lazyScreen(() =>
   import('#/screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
 );
 const ChildrenScreen = lazyScreen(() =>
-  import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenScreen),
+  import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenHomePage),
 );
-const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.ChildrenScreen));
+const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.PinChildrenPage));
 const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
@@ -140,25 +134,21 @@ export function loadStartScreen(signedIn: boolean, pinStored: boolean): Promise<
   return (signedIn ? (pinStored ? AskPinCodePage : ChildrenScreen) : SignupScreen).preload();
 }
 
-/** The number screen, with a new `AuthBloc` from the container (also the sign-out target). */
+/** The number screen (also the sign-out target). */
 export function signInRoute(): ScreenBuilder {
   return route(SignupScreen, () => (
-    <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <Loading splash>
-        <SignupScreen smsAutofill={createSmsAutofill()} />
-      </Loading>
-    </BlocProvider>
+    <Loading splash>
+      <SignupScreen />
+    </Loading>
   ));
 }
 
-/** The code screen for the number, with its own `AuthBloc`. */
+/** The code screen for the number. */
 export function confirmOtpRoute(number: string): ScreenBuilder {
   return route(ConfirmOtpScreen, () => (
-    <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <Loading>
-        <ConfirmOtpScreen number={number} smsAutofill={createSmsAutofill()} />
-      </Loading>
-    </BlocProvider>
+    <Loading>
+      <ConfirmOtpScreen number={number} />
+    </Loading>
   ));
 }
 
@@ -205,47 +195,22 @@ export function changePinCodeRoute(): ScreenBuilder {
   ));
 }
 
-/** The children home, with a new `ChildBloc` for its list. */
+/** The children home. */
 export function childrenHomeRoute(): ScreenBuilder {
   return route(ChildrenScreen, () => (
-    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
-      <Loading splash>
-        <ChildrenHome />
-      </Loading>
-    </BlocProvider>
+    <Loading splash>
+      <ChildrenScreen />
+    </Loading>
   ));
 }
 
-function ChildrenHome() {
-  return (
-    <ChildrenScreen
-      listBloc={useBloc(ChildBloc)}
-      liveDocuments={sl.get(LIVE_DOCUMENTS)}
-      files={sl.get(LOCAL_FILES)}
-      appUpdate={sl.get(APP_UPDATE)}
-    />
-  );
-}
-
-/** The home that a new PIN leads to for a parent with children, with its own `ChildBloc`. */
+/** The home that a new PIN leads to for a parent with children. */
 export function pinChildrenHomeRoute(): ScreenBuilder {
   return route(PinChildrenScreen, () => (
-    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
-      <Loading>
-        <PinChildrenHome />
-      </Loading>
-    </BlocProvider>
+    <Loading>
+      <PinChildrenScreen />
+    </Loading>
   ));
-}
-
-function PinChildrenHome() {
-  return (
-    <PinChildrenScreen
-      bloc={useBloc(ChildBloc)}
-      liveDocuments={sl.get(LIVE_DOCUMENTS)}
-      files={sl.get(LOCAL_FILES)}
-    />
-  );
 }
 
 /** The child editor; `onChanged` runs after a successful save or removal. */
@@ -257,14 +222,12 @@ export function childEditRoute(child: ChildModel, onChanged: () => void = () => 
   ));
 }
 
-/** Adding a child, with a new `ChildBloc` to send the creation to. */
+/** Adding a child. */
 export function addChildRoute(): ScreenBuilder {
   return route(AddChildScreen, () => (
-    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
-      <Loading>
-        <AddChildScreen />
-      </Loading>
-    </BlocProvider>
+    <Loading>
+      <AddChildScreen />
+    </Loading>
   ));
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { startTestServer, type TestServer } from '@zorvik/server/test/helpers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
-import { startTestServer, type TestServer } from '../../../../server/test/helpers';
 import { HttpDirectionsClient } from './directions_client';
 
 const HOME = { latitude: 41.311081, longitude: 69.240562 };

@@ -1,10 +1,10 @@
 // @vitest-environment node
 
+import { startTestServer, type TestServer } from '@zorvik/server/test/helpers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { PushMessage } from '#/platform/messaging/messaging';
 import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
-import { startTestServer, type TestServer } from '../../../../server/test/helpers';
 import type { LiveDocument } from './live_documents';
 import { SocketLiveDocuments } from './live_documents_socket';
 import { CLOSE_UNAUTHORIZED, LiveSocket, LiveSubscriptionError, type SocketLike } from './live_socket';

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { startTestServer, type TestServer } from '@zorvik/server/test/helpers';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { DioConfig } from '#/core/network/dio_config';
 import { testDioService } from '#/core/network/testing/test_dio_service';
@@ -17,7 +19,6 @@ import { ConfirmEvent, LoginEvent } from '#/features/auth/presentation/bloc/auth
 import { ConfirmSuccessState, LoginSuccessState } from '#/features/auth/presentation/bloc/auth_state';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { AuthService } from '#/services/api/auth';
-import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
 import { AuthRemoteDataSourceImpl } from './datasources/auth_data_source';
 import { AuthRepositoryImpl } from './repositories/respository_imple';
 

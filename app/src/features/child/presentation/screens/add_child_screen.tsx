@@ -22,6 +22,7 @@ import { createImagePicker, type ImagePicker, type PictureSource } from '#/platf
 import { childrenHomeRoute } from '#/routes/app_routes';
 import '#/features/child/presentation/widgets/snack.css';
 import './add_child_screen.css';
+import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface AddChildScreenProps {
   imagePicker: ImagePicker;
@@ -161,10 +162,14 @@ export function AddChildScreen({
 /** The wizard with the platform's picture picker and the configured support number. */
 export function AddChildPage() {
   return (
-    <AddChildScreen
-      imagePicker={createImagePicker()}
-      supportPhone={settings.supportPhone}
-      supportPhoneDisplay={settings.supportPhoneDisplay}
+    <WithChildBloc
+      render={() => (
+        <AddChildScreen
+          imagePicker={createImagePicker()}
+          supportPhone={settings.supportPhone}
+          supportPhoneDisplay={settings.supportPhoneDisplay}
+        />
+      )}
     />
   );
 }

@@ -21,6 +21,9 @@ import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { addChildRoute, childEditRoute } from '#/routes/app_routes';
 import './children_screen.css';
+import { sl } from '#/di/injection_container';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface ChildrenScreenProps {
   /** The registry behind the visible list; this screen asks it for the list. */
@@ -68,5 +71,21 @@ export function ChildrenScreen({ listBloc, liveDocuments, files, appUpdate }: Ch
         />
       </div>
     </IonPage>
+  );
+}
+
+/** The children home with a new `ChildBloc` for its list and the installation's services. */
+export function ChildrenHomePage() {
+  return (
+    <WithChildBloc
+      render={(bloc) => (
+        <ChildrenScreen
+          listBloc={bloc}
+          liveDocuments={sl.get(LIVE_DOCUMENTS)}
+          files={sl.get(LOCAL_FILES)}
+          appUpdate={sl.get(APP_UPDATE)}
+        />
+      )}
+    />
   );
 }
