@@ -113,12 +113,15 @@ describe('the children home', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong');
   });
 
-  it('asks the registered in-app update service whether an update is available', async () => {
+  it('shows the update panel as soon as the registered update service answers, after the list', async () => {
+    let answer: (availability: 'updateAvailable') => void = () => {};
     const asked: string[] = [];
     api.appUpdate = {
-      checkForUpdate: async () => {
+      checkForUpdate: () => {
         asked.push('check');
-        return 'updateAvailable';
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
       },
       performImmediateUpdate: async () => true,
     };
@@ -126,5 +129,8 @@ describe('the children home', () => {
     renderScreen(childrenHomeRoute());
     await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
     expect(asked).toEqual(['check']);
+    expect(screen.queryByRole('button', { name: 'Обновить' })).toBeNull();
+    answer('updateAvailable');
+    expect(await screen.findByRole('button', { name: 'Обновить' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { assetUrl } from '#/core/extensions/asset_url';
@@ -10,17 +10,15 @@ import './w_app_update_info.css';
 
 /**
  * The news banner, or, once the platform's update service has said an update is available, a panel
- * asking for the update. The answer is kept and shows at the card's next redraw.
+ * asking for the update. The panel appears as soon as the answer arrives, not at some later redraw.
  */
 export function WAppUpdateInfo({ appUpdate }: { appUpdate: AppUpdate }) {
   const { t } = useTranslation();
-  const answer = useRef<UpdateAvailability>(undefined);
+  const [answer, setAnswer] = useState<UpdateAvailability>();
   const [updated, setUpdated] = useState(false);
   useEffect(() => {
     appUpdate.checkForUpdate().then(
-      (availability) => {
-        answer.current = availability;
-      },
+      (availability) => setAnswer(availability),
       (error: unknown) => debugLog(`Update check: ${error instanceof Error ? error.message : String(error)}`),
     );
   }, [appUpdate]);
@@ -35,7 +33,7 @@ export function WAppUpdateInfo({ appUpdate }: { appUpdate: AppUpdate }) {
 
   return (
     <div className="zv-update-info" style={{ margin: `0 16px` }}>
-      {answer.current === 'updateAvailable' ? (
+      {answer === 'updateAvailable' ? (
         <div className="zv-update-panel" style={{ borderRadius: r(16) }}>
           <LottieAnimation path="assets/json/animation_update.json" style={{ height: h(200) }} />
           <p>{'Пожалуйста обновляйте приложение\nеженедельно чтобы избежать некорректности'}</p>
