@@ -72,7 +72,16 @@ const AddChildScreen = lazyScreen(() =>
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
-  import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
+  import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
+);
+const PersonalProfile = lazyScreen(() =>
+  import('#/screens/settings/personal_profile_page').then((m) => m.PersonalProfilePage),
+);
+const ConnectedDevices = lazyScreen(() =>
+  import('#/screens/settings/connected_devices_page').then((m) => m.ConnectedDevicesPage),
+);
+const ConfidentialityPage = lazyScreen(() =>
+  import('#/screens/settings/privacy_page').then((m) => m.PrivacyPage),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
@@ -86,7 +95,7 @@ function preloadAll(screens: readonly Preloadable[]): void {
 
 /** The screens each screen can lead to (by push or by replacing the stack). */
 const followers = new Map<Preloadable, readonly Preloadable[]>([
-  [SignupScreen, [ConfirmOtpScreen]],
+  [SignupScreen, [ConfirmOtpScreen, ConfidentialityPage]],
   [ConfirmOtpScreen, [PinCodePage]],
   [AskPinCodePage, [ChildrenScreen, SignupScreen]],
   [PinCodePage, [RePinCodePage]],
@@ -96,7 +105,9 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
-  [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [NewSettingsScreen, [PersonalProfile, ConnectedDevices, PinCodePage, ChangePinCodePage]],
+  [PersonalProfile, [SignupScreen]],
+  [ConnectedDevices, [SignupScreen]],
 ]);
 
 /**
@@ -245,6 +256,33 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** The parent's profile picture and sign-out. */
+export function personalProfileRoute(): ScreenBuilder {
+  return route(PersonalProfile, () => (
+    <Loading>
+      <PersonalProfile />
+    </Loading>
+  ));
+}
+
+/** The sharing code for the children's phones, sign-out and the version. */
+export function connectedDevicesRoute(): ScreenBuilder {
+  return route(ConnectedDevices, () => (
+    <Loading>
+      <ConnectedDevices />
+    </Loading>
+  ));
+}
+
+/** The privacy policy in the current language. */
+export function confidentialityRoute(): ScreenBuilder {
+  return route(ConfidentialityPage, () => (
+    <Loading>
+      <ConfidentialityPage />
     </Loading>
   ));
 }
