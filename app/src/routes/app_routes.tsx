@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -69,6 +70,9 @@ const ChildEditPage = lazyScreen(() =>
 );
 const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
+);
+const FenceMapScreen = lazyScreen(() =>
+  import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
@@ -227,6 +231,15 @@ export function addChildRoute(): ScreenBuilder {
   return route(AddChildScreen, () => (
     <Loading>
       <AddChildScreen />
+    </Loading>
+  ));
+}
+
+/** The child's geofences on a map. */
+export function fenceRoute(child: ChildEntity): ScreenBuilder {
+  return route(FenceMapScreen, () => (
+    <Loading>
+      <FenceMapScreen child={child} />
     </Loading>
   ));
 }
