@@ -1,4 +1,5 @@
 import { debugLog } from '#/common/utils/debug_log';
+import type { AppNotificationType } from '#/domain/enums/app_notification_type';
 import { Fence, fencesFromList } from '#/features/fence/data/models/fence';
 import type { Preferences } from '#/platform/preferences/preferences';
 import { BaseService } from './base';
@@ -6,7 +7,7 @@ import { decodeJsonBody } from './http_call';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Plain per-call requests about a child's geofences and the notices sent to the child's phone. */
+/** Plain per-call requests of the fence screen, and the notifications it sends the child's phone. */
 export class FenceApiService extends BaseService {
   constructor(
     preferences: Preferences,
@@ -67,6 +68,28 @@ export class FenceApiService extends BaseService {
       return response.statusCode === 204;
     } catch (error) {
       debugLog(`Fence removal failed: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Asks the service to pass a notification to the child's phone (`child` is the child id as text).
+   * True only on 204; any other status or failure gives false.
+   */
+  async notifyChild(
+    child: string,
+    description: string,
+    title: string,
+    type: AppNotificationType,
+  ): Promise<boolean> {
+    try {
+      const response = await this.post(
+        `${this.apiBase}/send-notification-to-child/${encodeURIComponent(child)}/`,
+        { title, description, type: type.value },
+      );
+      return response.statusCode === 204;
+    } catch (error) {
+      debugLog(`Child notification failed: ${messageOf(error)}`);
       return false;
     }
   }
