@@ -231,9 +231,11 @@ describe('creating a fence with a long press', () => {
       title: 'Geofence',
       child: 7,
     });
-    expect(requests('POST', '/api/v2/send-notification-to-child/7/').map((e) => e.body)).toEqual([
-      { title: 'Geofence', description: 'A new geofence has been added', type: 'geofence' },
-    ]);
+    await waitFor(() =>
+      expect(requests('POST', '/api/v2/send-notification-to-child/7/').map((e) => e.body)).toEqual([
+        { title: 'Geofence', description: 'A new geofence has been added', type: 'geofence' },
+      ]),
+    );
     await waitFor(() => expect(circleFills()).toEqual([BLUE, RED]));
     expect(titleField().value).toBe('Geofence');
     expect(chip()).toBe('100м');
@@ -318,9 +320,11 @@ describe('the radius controls', () => {
     expect(requests('PATCH', '/api/v2/fences/5/').map((e) => e.body)).toEqual([
       { radius: 151, title: 'Bog‘' },
     ]);
-    expect(requests('POST', '/api/v2/send-notification-to-child/7/').map((e) => e.body)).toEqual([
-      { title: 'Geofence', description: 'A geofence has been changed', type: 'geofence' },
-    ]);
+    await waitFor(() =>
+      expect(requests('POST', '/api/v2/send-notification-to-child/7/').map((e) => e.body)).toEqual([
+        { title: 'Geofence', description: 'A geofence has been changed', type: 'geofence' },
+      ]),
+    );
     expect(screen.queryByRole('region', { name: 'Edit the geofence' })).toBeNull();
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
     await waitFor(() => expect(requests('GET', '/api/v2/fences')).toHaveLength(2));
