@@ -57,13 +57,13 @@ export function WFenceEditPanel(props: WFenceEditPanelProps) {
           />
         </label>
         <WRadiusButton
-          icon="assets/svg_icon/minus.svg"
+          icon="assets/svg_icon/radius_minus.svg"
           label={t('fence_radius_less')}
           onStep={() => props.onStep(-1)}
         />
         <output className="zv-fence-chip">{radiusChip(radius)}</output>
         <WRadiusButton
-          icon="assets/svg_icon/plus.svg"
+          icon="assets/svg_icon/radius_plus.svg"
           label={t('fence_radius_more')}
           onStep={() => props.onStep(1)}
         />
