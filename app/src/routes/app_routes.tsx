@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -67,8 +68,16 @@ const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').th
 const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
+const ChildFeaturesPage = lazyScreen(() =>
+  import('#/features/child_features/presentation/screens/child_features_page').then(
+    (m) => m.ChildFeaturesPage,
+  ),
+);
 const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
+);
+const FenceMapScreen = lazyScreen(() =>
+  import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
@@ -100,8 +109,9 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [AskPinCodePage, [ChildrenScreen, SignupScreen]],
   [PinCodePage, [RePinCodePage]],
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
-  [ChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
-  [PinChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
+  [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -233,11 +243,29 @@ export function childEditRoute(child: ChildModel, onChanged: () => void = () => 
   ));
 }
 
+/** A child's dashboard: its map, its phone's state and the feature buttons. */
+export function childFeaturesRoute(child: ChildModel): ScreenBuilder {
+  return route(ChildFeaturesPage, () => (
+    <Loading>
+      <ChildFeaturesPage child={child} />
+    </Loading>
+  ));
+}
+
 /** Adding a child. */
 export function addChildRoute(): ScreenBuilder {
   return route(AddChildScreen, () => (
     <Loading>
       <AddChildScreen />
+    </Loading>
+  ));
+}
+
+/** The child's geofences on a map. */
+export function fenceRoute(child: ChildEntity): ScreenBuilder {
+  return route(FenceMapScreen, () => (
+    <Loading>
+      <FenceMapScreen child={child} />
     </Loading>
   ));
 }
