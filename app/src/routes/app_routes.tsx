@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -73,6 +74,9 @@ const AddChildScreen = lazyScreen(() =>
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
+);
+const ChildLockDevicePage = lazyScreen(() =>
+  import('#/screens/lock/child_lock_device_page').then((m) => m.ChildLockDevicePage),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
@@ -236,6 +240,15 @@ export function onboardingRoute(): ScreenBuilder {
   return route(Intro, () => (
     <Loading>
       <Intro />
+    </Loading>
+  ));
+}
+
+/** The phone lock of a child. */
+export function lockRoute(child: ChildEntity): ScreenBuilder {
+  return route(ChildLockDevicePage, () => (
+    <Loading>
+      <ChildLockDevicePage child={child} />
     </Loading>
   ));
 }
