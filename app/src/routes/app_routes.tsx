@@ -83,6 +83,9 @@ const NewSettingsScreen = lazyScreen(() =>
 const ChildLockDevicePage = lazyScreen(() =>
   import('#/screens/lock/child_lock_device_page').then((m) => m.ChildLockDevicePage),
 );
+const LoudSignalScreen = lazyScreen(() =>
+  import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -102,7 +105,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage]],
+  [ChildFeaturesPage, [ChildEditPage, ChildLockDevicePage, LoudSignalScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -264,6 +267,15 @@ export function lockRoute(child: ChildEntity): ScreenBuilder {
   return route(ChildLockDevicePage, () => (
     <Loading>
       <ChildLockDevicePage child={child} />
+    </Loading>
+  ));
+}
+
+/** The loud signal of a child's phone. */
+export function loudSignalRoute(child: ChildEntity): ScreenBuilder {
+  return route(LoudSignalScreen, () => (
+    <Loading>
+      <LoudSignalScreen child={child} />
     </Loading>
   ));
 }
