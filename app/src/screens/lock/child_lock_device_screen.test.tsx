@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseISO } from 'date-fns';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from '#/common/utils/debug_log';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { DioConfig } from '#/core/network/dio_config';
@@ -60,22 +60,36 @@ beforeEach(async () => {
   await initTestI18n('en-US');
 });
 
-describe('ChildLockDeviceScreen', () => {
+// Each case waits for real requests; a busy machine needs more than the default.
+describe('ChildLockDeviceScreen', { timeout: 20_000 }, () => {
   it('counts a running lock down and refreshes once when it reaches zero', async () => {
-    const now = Date.now();
-    api.period = {
-      block_time: lockTimeText(new Date(now - 60_000)),
-      unblock_time: lockTimeText(new Date(now + 2000)),
-    };
-    open();
-    expect(screen.getByRole('heading', { name: 'Ali Valiyev' })).toBeTruthy();
-    const banner = await screen.findByRole('status');
-    expect(banner.textContent).toContain('До разблокировки: ');
-    expect(within(banner).getByRole('timer').getAttribute('aria-label')).toMatch(/^00:00:0[12]$/);
-    await waitFor(() => expect(statusCalls()).toBe(2), { timeout: 4000 });
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(statusCalls()).toBe(2);
+    // The countdown's clock and ticks only: the requests and the waits run on real time. The screen
+    // opens half-way through a second, as the service's times are whole seconds.
+    vi.useFakeTimers({
+      now: new Date(2026, 11, 20, 9, 41, 27, 500),
+      toFake: ['Date', 'setInterval', 'clearInterval'],
+    });
+    try {
+      api.period = {
+        block_time: lockTimeText(new Date(Date.now() - 60_000)),
+        unblock_time: lockTimeText(new Date(Date.now() + 2000)),
+      };
+      open();
+      expect(screen.getByRole('heading', { name: 'Ali Valiyev' })).toBeTruthy();
+      const banner = await screen.findByRole('status');
+      expect(banner.textContent).toContain('До разблокировки: ');
+      expect(within(banner).getByRole('timer').getAttribute('aria-label')).toBe('00:00:02');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(within(banner).getByRole('timer').getAttribute('aria-label')).toBe('00:00:01');
+      expect(statusCalls()).toBe(1);
+      act(() => vi.advanceTimersByTime(1000));
+      await waitFor(() => expect(statusCalls()).toBe(2));
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(statusCalls()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the parent and sends nothing for a lock of 0 minutes', async () => {
