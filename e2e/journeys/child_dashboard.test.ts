@@ -36,6 +36,11 @@ async function openDashboard(page: Page, fullname: string): Promise<Locator> {
 }
 
 test.describe('child dashboard', () => {
+  // The demo children are shared by the worker's journeys: put them back afterwards.
+  test.afterEach(async ({ dev }) => {
+    await dev.reset();
+  });
+
   test('shows the child at its last sample, its phone live, and cycles the map types', async ({
     page,
     context,
@@ -108,6 +113,32 @@ test.describe('child dashboard', () => {
     const strays = offLoopbackRequests.filter((url) => !TILE_LAYERS.some(([part]) => url.includes(part)));
     expect(strays).toEqual([]);
     await expect(pin).toBeVisible();
+  });
+
+  test('a child without a picture gets a pin with the default picture', async ({
+    page,
+    context,
+    dev,
+    request,
+  }) => {
+    const { tokens } = await storeDemoSignIn(context, dev);
+    const created = await request.post('/api/v2/child-token/', {
+      headers: { Authorization: `Bearer ${tokens.access}` },
+      multipart: { fullname: 'Nodira', gender: 'Gender.female', avatar: '' },
+    });
+    expect(created.status()).toBe(201);
+    const child = (await dev.children()).find((c) => c.fullname === 'Nodira');
+    if (!child) throw new Error('the new child is not on the service');
+    const moved = await request.post(`/dev/children/${child.id}/location`, {
+      data: { latitude: 41.2995, longitude: 69.2401 },
+    });
+    expect(moved.status()).toBe(204);
+
+    await page.goto('/');
+    const dashboard = await openDashboard(page, 'Nodira');
+    const pin = dashboard.getByRole('button', { name: 'Nodira' });
+    await expect(pin).toBeVisible();
+    expect(await pin.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(300);
   });
 
   test('back returns to the children home and the pen opens the editor', async ({ page, context, dev }) => {
