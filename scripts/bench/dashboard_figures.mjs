@@ -32,8 +32,9 @@ async function buildBareMapPage() {
 
 /**
  * Installed in every document: takes the time of the tap (the click's own time stamp) and, in the
- * frame after each change of the document, checks whether a Leaflet map at zoom 15 shows a loaded
- * marker picture; the first time it does, records the milliseconds since the tap as `__zvMapUsable`.
+ * frame after each change of the document or load of a picture, checks whether a Leaflet map at
+ * zoom 15 shows a loaded marker picture; the first time it does, records the milliseconds since the
+ * tap as `__zvMapUsable`.
  */
 function installMapProbe() {
   let tappedAt = null;
@@ -54,11 +55,14 @@ function installMapProbe() {
     if (tappedAt === null || window.__zvMapUsable !== undefined || !usable()) return;
     window.__zvMapUsable = performance.now() - tappedAt;
   };
-  new MutationObserver(() => {
+  const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     requestAnimationFrame(check);
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  };
+  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true });
+  // A picture that finishes loading changes nothing in the document.
+  document.addEventListener('load', schedule, true);
 }
 
 /**
