@@ -10,6 +10,7 @@ import { childrenHomeFigures } from './bench/children_home.mjs';
 import { compressFigure } from './bench/compress_image.mjs';
 import { dashboardFigures } from './bench/dashboard_figures.mjs';
 import { loadedScriptBytes } from './bench/initial_load.mjs';
+import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
@@ -176,6 +177,8 @@ async function main() {
     { name: 'dashboard-map-usable', value: round3(dashboard.app), unit: tapped, target: null },
     { name: 'dashboard-bare-map-usable', value: round3(dashboard.bare), unit: tapped, target: null },
   );
+
+  rows.push(...(await lighthouseFigures({ executablePath, args: [...CHROMIUM_ARGS], startService, DevApi })));
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);
