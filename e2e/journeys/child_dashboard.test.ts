@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { openDashboard } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
@@ -23,16 +24,6 @@ async function tileLayers(map: Locator): Promise<string[]> {
     .locator('img.leaflet-tile')
     .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
   return TILE_LAYERS.filter(([part]) => sources.some((src) => src.includes(part))).map(([, name]) => name);
-}
-
-async function openDashboard(page: Page, fullname: string): Promise<Locator> {
-  await topScreen(page)
-    .getByRole('list', { name: 'children' })
-    .getByRole('button', { name: fullname })
-    .click();
-  const dashboard = topScreen(page);
-  await expect(dashboard.getByRole('region', { name: t('child_map', { name: fullname }) })).toBeVisible();
-  return dashboard;
 }
 
 test.describe('child dashboard', () => {
