@@ -1,19 +1,25 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Component, type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from './bloc/auth/authentication_bloc';
 import { AppStarted } from './bloc/auth/authentication_event';
 import { type ConnectycubeCredentials, settings } from './config';
-import { BlocProvider } from './core/bloc/bloc_react';
+import { BlocProvider, useBloc, useBlocListener } from './core/bloc/bloc_react';
 import { useAppLocale } from './core/i18n/i18n';
 import { RootNavigator } from './core/navigation/navigator';
 import { loadingOverlay } from './core/overlay/loading_overlay';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
+import { FirebaseNotificationService } from './data/firebase_messaging/firebase_notification_service';
 import { sl } from './di/injection_container';
+import { CONNECTIVITY } from './di/tokens';
+import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
+import { InternetOnState } from './features/check_internet/presentation/bloc/internet_state';
+import { showNoInternetDialog } from './features/check_internet/presentation/widgets/no_internet_alert_dialog';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
+import type { Connectivity } from './platform/connectivity/connectivity';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
 import { fixTextZoom } from './platform/text_zoom/text_zoom';
 import { UserRepository } from './repository/user';
@@ -77,6 +83,14 @@ function createAuthenticationBloc(): AuthenticationBloc {
   return bloc;
 }
 
+/** Opens one no-network dialog for every state of the watch that is not on; an on state does nothing. */
+function InternetListener({ connectivity, children }: { connectivity: Connectivity; children: ReactNode }) {
+  useBlocListener(useBloc(InternetCubit), (state) => {
+    if (!(state instanceof InternetOnState)) void showNoInternetDialog(connectivity);
+  });
+  return children;
+}
+
 function ErrorFallback({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
@@ -119,6 +133,8 @@ function RootContent({ children }: { children: ReactNode }) {
 /** The application root. */
 export function ZorvikApp() {
   const locale = useAppLocale();
+  const [connectivity] = useState(() => sl.get(CONNECTIVITY));
+  const [pushService] = useState(() => sl.get(FirebaseNotificationService));
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
@@ -139,10 +155,14 @@ export function ZorvikApp() {
   return (
     <IonApp>
       <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-        <RootErrorBoundary>
-          <RootNavigator root={() => <AppProviderScreen />} />
-        </RootErrorBoundary>
-        <OverlayHost />
+        <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
+          <InternetListener connectivity={connectivity}>
+            <RootErrorBoundary>
+              <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
+            </RootErrorBoundary>
+          </InternetListener>
+          <OverlayHost />
+        </BlocProvider>
       </BlocProvider>
     </IonApp>
   );

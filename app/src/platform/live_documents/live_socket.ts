@@ -30,6 +30,7 @@ export interface LiveSocketOptions {
 
 /** A push as the service delivers it on the socket. */
 export interface SocketPush {
+  id?: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -49,16 +50,25 @@ interface Subscription {
 
 const OPEN = 1;
 
+/** A random push token for this installation; crypto.getRandomValues works outside secure contexts too. */
+function randomPushToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `live-socket-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** A subscription the service refused (a child this parent may not see, for example). */
 export class LiveSubscriptionError extends Error {}
 
 /**
  * One /live socket shared by every document watcher and push listener. It connects while anything
  * listens, authorises with the current access token as its first message, subscribes again after
- * every reconnection and backs off between failed attempts. When the service ends the socket because
+ * every reconnection and backs off between failed attempts. It signs in with this installation's push
+ * token too, so that the service hands over the pushes it kept while the device was away. When the service ends the socket because
  * its token expired, it renews the token and reconnects at once; watchers only see the documents.
  */
 export class LiveSocket {
+  /** Names this installation to the service for pushes; sent with every sign-in of the socket. */
+  readonly pushToken = randomPushToken();
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly pushListeners = new Set<(push: SocketPush) => void>();
   private readonly createSocket: (url: string) => SocketLike;
@@ -149,7 +159,7 @@ export class LiveSocket {
     const socket = this.createSocket(this.url());
     this.socket = socket;
     this.ready = false;
-    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token }));
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token, push_token: this.pushToken }));
     socket.onmessage = (event) => this.handle(String(event.data));
     socket.onerror = () => {
       // A close event follows; reconnection is handled there.
@@ -234,7 +244,10 @@ function readPush(value: unknown): SocketPush | null {
   if (!isDocument(value) || !isDocument(value.data)) return null;
   const data = value.data;
   if (!Object.values(data).every((v) => typeof v === 'string')) return null;
-  const push: SocketPush = { data: data as Record<string, string> };
+  const push: SocketPush = {
+    ...(typeof value.id === 'string' ? { id: value.id } : {}),
+    data: data as Record<string, string>,
+  };
   if (isDocument(value.notification)) {
     const { title, body } = value.notification;
     push.notification = {
