@@ -104,7 +104,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     const body = jsonObject(request.body);
     const isSilent = optionalBoolean(body, 'is_silent');
     if (isSilent === undefined) throw new HttpError(400, '"is_silent" is required and must be true or false');
-    recordBattery(ctx, target.id, readPercent(body), isSilent, readMoment(body, 'created_at'));
+    recordBattery(ctx, target, readPercent(body), isSilent, readMoment(body, 'created_at'));
     return reply.code(204).send();
   });
 

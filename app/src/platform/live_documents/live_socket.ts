@@ -30,7 +30,6 @@ export interface LiveSocketOptions {
 
 /** A push as the service delivers it on the socket. */
 export interface SocketPush {
-  id?: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -244,10 +243,7 @@ function readPush(value: unknown): SocketPush | null {
   if (!isDocument(value) || !isDocument(value.data)) return null;
   const data = value.data;
   if (!Object.values(data).every((v) => typeof v === 'string')) return null;
-  const push: SocketPush = {
-    ...(typeof value.id === 'string' ? { id: value.id } : {}),
-    data: data as Record<string, string>,
-  };
+  const push: SocketPush = { data: data as Record<string, string> };
   if (isDocument(value.notification)) {
     const { title, body } = value.notification;
     push.notification = {
