@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from './bloc/auth/authentication_bloc';
 import { AppStarted } from './bloc/auth/authentication_event';
 import { type ConnectycubeCredentials, settings } from './config';
-import { BlocProvider, useBloc, useBlocListener } from './core/bloc/bloc_react';
+import { BlocProvider } from './core/bloc/bloc_react';
 import { useAppLocale } from './core/i18n/i18n';
 import { RootNavigator } from './core/navigation/navigator';
 import { loadingOverlay } from './core/overlay/loading_overlay';
@@ -15,11 +15,9 @@ import { FirebaseNotificationService } from './data/firebase_messaging/firebase_
 import { sl } from './di/injection_container';
 import { CONNECTIVITY } from './di/tokens';
 import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
-import { InternetOnState } from './features/check_internet/presentation/bloc/internet_state';
-import { showNoInternetDialog } from './features/check_internet/presentation/widgets/no_internet_alert_dialog';
+import { InternetListener } from './features/check_internet/presentation/widgets/internet_listener';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
-import type { Connectivity } from './platform/connectivity/connectivity';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
 import { fixTextZoom } from './platform/text_zoom/text_zoom';
 import { UserRepository } from './repository/user';
@@ -81,14 +79,6 @@ function createAuthenticationBloc(): AuthenticationBloc {
   const bloc = new AuthenticationBloc(sl.get(UserRepository));
   bloc.add(new AppStarted());
   return bloc;
-}
-
-/** Opens one no-network dialog for every state of the watch that is not on; an on state does nothing. */
-function InternetListener({ connectivity, children }: { connectivity: Connectivity; children: ReactNode }) {
-  useBlocListener(useBloc(InternetCubit), (state) => {
-    if (!(state instanceof InternetOnState)) void showNoInternetDialog(connectivity);
-  });
-  return children;
 }
 
 function ErrorFallback({ onRetry }: { onRetry: () => void }) {
