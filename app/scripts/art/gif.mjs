@@ -79,7 +79,15 @@ export function encodeGif({ width, height, palette, frames, delayMs }) {
     0,
     ...colours,
     // Loop forever (NETSCAPE2.0 application extension).
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
   ];
   const delay = Math.round(delayMs / 10);
   for (const frame of frames) {

@@ -17,6 +17,7 @@ import { parseId } from '../server_context';
 import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
 import { type FaultInjector, readFault } from './faults';
+import { registerPushDevRoutes } from './push_dev_routes';
 
 export interface DevDependencies {
   ctx: ServerContext;
@@ -139,6 +140,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
   app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),
   );
+
+  registerPushDevRoutes(app, ctx);
 
   app.post('/dev/faults', async (request, reply) => {
     deps.faults.add(readFault(request.body));

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import { InternetOnState } from '#/features/check_internet/presentation/bloc/internet_state';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
-import { showNoInternetDialog } from './no_internet_alert_dialog';
+import { preloadNoInternetPicture, showNoInternetDialog } from './no_internet_alert_dialog';
 
 /**
  * Under the provided `InternetCubit`: every state that is not on opens one more no-network dialog
@@ -16,6 +16,7 @@ export function InternetListener({
   connectivity: Connectivity;
   children: ReactNode;
 }) {
+  useEffect(preloadNoInternetPicture, []);
   useBlocListener(useBloc(InternetCubit), (state) => {
     if (!(state instanceof InternetOnState)) void showNoInternetDialog(connectivity);
   });

@@ -11,6 +11,19 @@ import { MainButton } from '#/features/widgets/main_button';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import './no_internet_alert_dialog.css';
 
+const PICTURE = 'assets/images/no_internet.png';
+let heldPicture: HTMLImageElement | null = null;
+
+/**
+ * Loads the dialog's picture ahead: the dialog opens when the network is gone, too late to fetch it.
+ * The loaded image is held so the browser keeps it.
+ */
+export function preloadNoInternetPicture(): void {
+  if (heldPicture !== null) return;
+  heldPicture = new Image();
+  heldPicture.src = assetUrl(PICTURE);
+}
+
 /** How long the message bar stays after a retry that found no connection. */
 export const MESSAGE_BAR_MS = 4000;
 
@@ -44,11 +57,7 @@ export function NoInternetAlertDialog({ connectivity, onClose }: NoInternetAlert
     <AppDialog
       radius={20}
       title={
-        <img
-          src={assetUrl('assets/images/no_internet.png')}
-          alt=""
-          style={{ width: w(200), height: h(135), objectFit: 'contain' }}
-        />
+        <img src={assetUrl(PICTURE)} alt="" style={{ width: w(200), height: h(135), objectFit: 'contain' }} />
       }
       actions={
         <MainButton text="retry" height={56} style={{ width: '100%' }} onPressed={() => void retry()} />
