@@ -160,7 +160,9 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
   c.registerLazySingleton(LIVE_DOCUMENTS, () => createLiveDocuments(firebaseApp(), () => c.get(LIVE_SOCKET)));
   // Pushes: Firebase Cloud Messaging when Firebase was set up, else the stand-in's socket.
-  c.registerLazySingleton(PUSH_MESSAGING, () => createPushMessaging(firebaseApp(), () => c.get(LIVE_SOCKET)));
+  c.registerLazySingleton(PUSH_MESSAGING, () =>
+    createPushMessaging(firebaseApp(), () => c.get(LIVE_SOCKET), { vapidKey: settings.firebaseVapidKey }),
+  );
   c.registerLazySingleton(LOCAL_NOTIFICATIONS, () => createLocalNotifications());
   // One per process, built on first use; its listener of pushes in front lives as long.
   c.registerLazySingleton(

@@ -1,9 +1,17 @@
+import type { FirebaseApp } from 'firebase/app';
 import { describe, expect, it, vi } from 'vitest';
-import { pushFromPlugin } from './capacitor_firebase_messaging';
+import { LiveSocket } from '#/platform/live_documents/live_socket';
+import { CapacitorFirebaseMessaging, pushFromPlugin } from './capacitor_firebase_messaging';
+import { pushFromPayload, serviceWorkerUrl } from './firebase_payload';
 import type { PushMessage } from './messaging';
+import { createPushMessaging } from './messaging_choice';
+import { SocketPushMessaging } from './messaging_socket';
 import { PushRouter } from './push_router';
+import { WebFirebaseMessaging } from './web_firebase_messaging';
 
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
+vi.mock('@capacitor-firebase/messaging', () => ({
+  FirebaseMessaging: { addListener: async () => ({ remove: async () => undefined }) },
+}));
 
 const message: PushMessage = { data: { type: 'sms', title: 't', description: 'd' } };
 
@@ -59,5 +67,56 @@ describe('messages of the phone plugin', () => {
     },
   ])('$name', ({ notification, push }) => {
     expect(pushFromPlugin(notification)).toEqual(push);
+  });
+});
+
+describe('messages of the web SDK', () => {
+  it('keeps the message id, the data and the visible part', () => {
+    expect(
+      pushFromPayload({
+        messageId: 'fcm-1',
+        from: 'sender',
+        collapseKey: 'c',
+        data: { type: 'sms', title: 't', description: 'd' },
+        notification: { title: 'Hello', body: 'World', image: 'x.png' },
+      }),
+    ).toEqual({
+      id: 'fcm-1',
+      data: { type: 'sms', title: 't', description: 'd' },
+      notification: { title: 'Hello', body: 'World' },
+    });
+    expect(pushFromPayload({ messageId: 'fcm-2', from: 's', collapseKey: 'c' })).toEqual({
+      id: 'fcm-2',
+      data: {},
+    });
+  });
+
+  it('hands the service worker the Firebase options in its address', () => {
+    const options = { apiKey: 'k', projectId: 'p&q' };
+    const url = new URL(serviceWorkerUrl(options), 'https://app.example');
+    expect(url.pathname).toBe('/firebase-messaging-sw.js');
+    expect(JSON.parse(url.searchParams.get('firebase') ?? '')).toEqual(options);
+  });
+});
+
+describe('choosing the push messaging', () => {
+  const app = { options: {} } as FirebaseApp;
+  const socket = () =>
+    new LiveSocket(
+      () => 'ws://127.0.0.1/live',
+      async () => null,
+    );
+  it.each([
+    {
+      name: 'the stand-in socket without Firebase',
+      app: null,
+      platform: 'android',
+      kind: SocketPushMessaging,
+    },
+    { name: 'the phone plugin on Android', app, platform: 'android', kind: CapacitorFirebaseMessaging },
+    { name: 'the phone plugin on iOS', app, platform: 'ios', kind: CapacitorFirebaseMessaging },
+    { name: 'the web SDK in a browser', app, platform: 'web', kind: WebFirebaseMessaging },
+  ] as const)('$name', ({ app: firebase, platform, kind }) => {
+    expect(createPushMessaging(firebase, socket, { platform })).toBeInstanceOf(kind);
   });
 });
