@@ -7,6 +7,7 @@ import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
+import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
@@ -155,6 +156,8 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
               (token) => token,
             )
           : (storage.getToken() ?? null),
+      // The push token stays the installation's until sign-out clears it, as a push service's does.
+      { pushToken: c.get(PREFERENCES).getString(PreferenceKeys.fcmToken) ?? undefined },
     );
   });
   // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.

@@ -19,12 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Counts the sockets opened, so that tests can see sharing and reconnection. */
-function connection() {
+function connection(pushToken?: string) {
   const opened: WebSocket[] = [];
   const socket = new LiveSocket(
     () => `${server.url.replace('http', 'ws')}/live`,
     async () => access,
     {
+      ...(pushToken === undefined ? {} : { pushToken }),
       retryMs: 20,
       createSocket: (url) => {
         const ws = new WebSocket(url);
@@ -97,6 +98,24 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stopFirst();
     stopSecond();
     stopPush();
+  });
+
+  it('signs in with the kept push token and gets the pushes kept while the device was away, in order', async () => {
+    const registered = await fetch(`${server.url}/api/v2/devices/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify({ registration_id: 'live-socket-kept', device_id: 'browser-1', type: 'web' }),
+    });
+    expect(registered.status).toBe(201);
+    for (const description of ['first', 'second'])
+      await post('/dev/push', { number: '+998901234567', data: { type: 'sms', title: 't', description } });
+    const { socket } = connection('live-socket-kept');
+    const messaging = new SocketPushMessaging(socket, async () => true);
+    expect(await messaging.getToken()).toBe('live-socket-kept');
+    const pushes = collector<PushMessage>();
+    const stop = messaging.onMessage((m) => pushes.push(m));
+    expect((await pushes.until(2)).map((m) => m.data.description)).toEqual(['first', 'second']);
+    stop();
   });
 
   it('reconnects after the connection drops and subscribes again', async () => {

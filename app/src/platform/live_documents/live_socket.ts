@@ -23,6 +23,8 @@ export const CLOSE_UNAUTHORIZED = 4401;
 
 export interface LiveSocketOptions {
   createSocket?: (url: string) => SocketLike;
+  /** The installation's push token from an earlier run; a new random one when absent. */
+  pushToken?: string;
   /** First reconnection delay; it doubles after every failed attempt up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
@@ -67,7 +69,7 @@ export class LiveSubscriptionError extends Error {}
  */
 export class LiveSocket {
   /** Names this installation to the service for pushes; sent with every sign-in of the socket. */
-  readonly pushToken = randomPushToken();
+  readonly pushToken: string;
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly pushListeners = new Set<(push: SocketPush) => void>();
   private readonly createSocket: (url: string) => SocketLike;
@@ -89,6 +91,7 @@ export class LiveSocket {
   ) {
     this.createSocket =
       options.createSocket ?? ((address) => new WebSocket(address) as unknown as SocketLike);
+    this.pushToken = options.pushToken ?? randomPushToken();
     this.retryMs = options.retryMs ?? 500;
     this.maxRetryMs = options.maxRetryMs ?? 30_000;
   }
