@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -67,12 +68,29 @@ const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').th
 const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
+const ChildFeaturesPage = lazyScreen(() =>
+  import('#/features/child_features/presentation/screens/child_features_page').then(
+    (m) => m.ChildFeaturesPage,
+  ),
+);
 const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
+const FenceMapScreen = lazyScreen(() =>
+  import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
+);
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const NewSettingsScreen = lazyScreen(() =>
-  import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
+  import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
+);
+const PersonalProfile = lazyScreen(() =>
+  import('#/screens/settings/personal_profile_page').then((m) => m.PersonalProfilePage),
+);
+const ConnectedDevices = lazyScreen(() =>
+  import('#/screens/settings/connected_devices_page').then((m) => m.ConnectedDevicesPage),
+);
+const ConfidentialityPage = lazyScreen(() =>
+  import('#/screens/settings/privacy_page').then((m) => m.PrivacyPage),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
@@ -86,17 +104,20 @@ function preloadAll(screens: readonly Preloadable[]): void {
 
 /** The screens each screen can lead to (by push or by replacing the stack). */
 const followers = new Map<Preloadable, readonly Preloadable[]>([
-  [SignupScreen, [ConfirmOtpScreen]],
+  [SignupScreen, [ConfirmOtpScreen, ConfidentialityPage]],
   [ConfirmOtpScreen, [PinCodePage]],
   [AskPinCodePage, [ChildrenScreen, SignupScreen]],
   [PinCodePage, [RePinCodePage]],
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
-  [ChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
-  [PinChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
+  [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
-  [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [NewSettingsScreen, [PersonalProfile, ConnectedDevices, PinCodePage, ChangePinCodePage]],
+  [PersonalProfile, [SignupScreen]],
+  [ConnectedDevices, [SignupScreen]],
 ]);
 
 /**
@@ -222,11 +243,29 @@ export function childEditRoute(child: ChildModel, onChanged: () => void = () => 
   ));
 }
 
+/** A child's dashboard: its map, its phone's state and the feature buttons. */
+export function childFeaturesRoute(child: ChildModel): ScreenBuilder {
+  return route(ChildFeaturesPage, () => (
+    <Loading>
+      <ChildFeaturesPage child={child} />
+    </Loading>
+  ));
+}
+
 /** Adding a child. */
 export function addChildRoute(): ScreenBuilder {
   return route(AddChildScreen, () => (
     <Loading>
       <AddChildScreen />
+    </Loading>
+  ));
+}
+
+/** The child's geofences on a map. */
+export function fenceRoute(child: ChildEntity): ScreenBuilder {
+  return route(FenceMapScreen, () => (
+    <Loading>
+      <FenceMapScreen child={child} />
     </Loading>
   ));
 }
@@ -245,6 +284,33 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** The parent's profile picture and sign-out. */
+export function personalProfileRoute(): ScreenBuilder {
+  return route(PersonalProfile, () => (
+    <Loading>
+      <PersonalProfile />
+    </Loading>
+  ));
+}
+
+/** The sharing code for the children's phones, sign-out and the version. */
+export function connectedDevicesRoute(): ScreenBuilder {
+  return route(ConnectedDevices, () => (
+    <Loading>
+      <ConnectedDevices />
+    </Loading>
+  ));
+}
+
+/** The privacy policy in the current language. */
+export function confidentialityRoute(): ScreenBuilder {
+  return route(ConfidentialityPage, () => (
+    <Loading>
+      <ConfidentialityPage />
     </Loading>
   ));
 }

@@ -21,7 +21,7 @@ import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { PushMessaging } from '#/platform/messaging/messaging';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { addChildRoute, childEditRoute } from '#/routes/app_routes';
+import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children_screen.css';
 import { sl } from '#/di/injection_container';
 import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
@@ -72,7 +72,7 @@ export function ChildrenScreen({
             bloc={listBloc}
             liveDocuments={liveDocuments}
             files={files}
-            onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+            onOpenChild={(child) => void navigator.push(childFeaturesRoute(child))}
           />
         </div>
       </IonContent>
