@@ -6,7 +6,7 @@ import { AppConfig, Flavor } from './config';
 import { blocObserver } from './core/bloc/bloc';
 import { initI18n, startLocale } from './core/i18n/i18n';
 import { preloadTextFonts } from './core/theme/fonts';
-import { handleZorvikMessage } from './data/firebase_messaging/firebase_messaging';
+import { handleBackgroundMessage } from './data/firebase_messaging/firebase_messaging';
 import { initLocalNotification } from './data/firebase_messaging/firebase_notification';
 import { disposeDi, initDi } from './di/di_container';
 import { sl } from './di/injection_container';
@@ -86,7 +86,7 @@ export const platformStartup: StartupSteps = {
   registerBackgroundHandler: () => {
     const notifications = sl.get(LOCAL_NOTIFICATIONS);
     sl.get(PUSH_MESSAGING).registerBackgroundHandler((message) =>
-      handleZorvikMessage(message, notifications),
+      handleBackgroundMessage(message, notifications),
     );
   },
   initLocalNotification: () => initLocalNotification(sl.get(LOCAL_NOTIFICATIONS)),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocalNotifications } from '#/platform/local_notifications/fake_local_notifications';
-import { handleZorvikMessage, zorvikNotificationText } from './firebase_messaging';
+import { handleBackgroundMessage, handleZorvikMessage, zorvikNotificationText } from './firebase_messaging';
+import { notificationIdFor } from './firebase_notification';
 
 const base = { title: 'any title', description: 'any description' };
 
@@ -115,5 +116,20 @@ describe('handleZorvikMessage', () => {
     const tray = new FakeLocalNotifications();
     await handleZorvikMessage({ data }, tray);
     expect(tray.shown).toEqual([]);
+  });
+});
+
+describe('handleBackgroundMessage', () => {
+  it('turns data messages into their notification and posts notification messages as they came', async () => {
+    const tray = new FakeLocalNotifications();
+    await handleBackgroundMessage({ data: { ...base, type: 'gpsOff', child: 'Ali' } }, tray);
+    await handleBackgroundMessage(
+      { id: 'sos-1', data: { ...base, type: 'SOS' }, notification: { title: 'SOS', body: 'Ali needs help' } },
+      tray,
+    );
+    expect(tray.shown.map(({ id, title, body }) => [id, title, body])).toEqual([
+      [1, 'Ребёнок отключил доступ к местоположению', 'Ali отключил доступ к местоположению'],
+      [notificationIdFor('sos-1'), 'SOS', 'Ali needs help'],
+    ]);
   });
 });

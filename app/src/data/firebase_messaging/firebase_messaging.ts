@@ -3,7 +3,7 @@ import { NotificationRequest } from '#/data/models/notification_request';
 import { AppNotificationType, appNotificationTypeFromValue } from '#/domain/enums/app_notification_type';
 import type { LocalNotifications } from '#/platform/local_notifications/local_notifications';
 import type { PushMessage } from '#/platform/messaging/messaging';
-import { _showLocalNotification } from './firebase_notification';
+import { _showLocalNotification, showNotificationMessage } from './firebase_notification';
 
 export interface NotificationText {
   title: string;
@@ -67,4 +67,18 @@ export async function handleZorvikMessage(
   const text = zorvikNotificationText(message.data);
   if (text === null) return;
   await _showLocalNotification(notifications, text.body, text.title);
+}
+
+/**
+ * The handler of messages that arrive while the app is in the background: data messages through
+ * `handleZorvikMessage`. A phone's system shows notification messages itself and hands them no
+ * handler; where one does reach it (the stand-in's socket behind a hidden page), it is posted as it
+ * came, as the system would.
+ */
+export function handleBackgroundMessage(
+  message: PushMessage,
+  notifications: LocalNotifications,
+): Promise<void> {
+  if (message.notification) return showNotificationMessage(notifications, message, message.notification);
+  return handleZorvikMessage(message, notifications);
 }

@@ -3,6 +3,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from '#/platform/local_notifications/local_notifications';
+import type { PushMessage } from '#/platform/messaging/messaging';
 
 /** The Android channel every notification of the app is posted to. */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -47,6 +48,31 @@ export function _showLocalNotification(
     id: DATA_NOTIFICATION_ID,
     title,
     body,
+    channelId: HIGH_IMPORTANCE_CHANNEL.id,
+  });
+}
+
+/** A tray id from a push service's message id: a positive 31-bit hash, which Android accepts. */
+export function notificationIdFor(messageId: string): number {
+  let hash = 0;
+  for (let i = 0; i < messageId.length; i += 1) hash = (Math.imul(hash, 31) + messageId.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/** Ids for notification messages that came without one of the push service (1 is the data ones'). */
+let nextUnnamedId = DATA_NOTIFICATION_ID + 1;
+
+/** Posts a notification message with its own title and body, under an id taken from the message. */
+export function showNotificationMessage(
+  notifications: LocalNotifications,
+  message: PushMessage,
+  notification: { title?: string; body?: string },
+): Promise<void> {
+  const id = message.id === undefined ? nextUnnamedId++ : notificationIdFor(message.id);
+  return notifications.show({
+    id,
+    title: notification.title ?? '',
+    body: notification.body ?? '',
     channelId: HIGH_IMPORTANCE_CHANNEL.id,
   });
 }

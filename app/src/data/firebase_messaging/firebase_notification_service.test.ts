@@ -10,8 +10,8 @@ import type { LocalNotifications } from '#/platform/local_notifications/local_no
 import { FakeMessaging } from '#/platform/messaging/fake_messaging';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { AuthService } from '#/services/api/auth';
-import { HIGH_IMPORTANCE_CHANNEL, initLocalNotification } from './firebase_notification';
-import { FirebaseNotificationService, notificationIdFor } from './firebase_notification_service';
+import { HIGH_IMPORTANCE_CHANNEL, initLocalNotification, notificationIdFor } from './firebase_notification';
+import { FirebaseNotificationService } from './firebase_notification_service';
 
 const server = scriptedServerPerFile({ quiet: true });
 const TOKEN = 'push-token-secret-1';

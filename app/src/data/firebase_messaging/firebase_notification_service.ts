@@ -5,7 +5,7 @@ import type { LocalNotifications } from '#/platform/local_notifications/local_no
 import type { PushMessage, PushMessaging } from '#/platform/messaging/messaging';
 import type { Preferences } from '#/platform/preferences/preferences';
 import { handleZorvikMessage } from './firebase_messaging';
-import { HIGH_IMPORTANCE_CHANNEL } from './firebase_notification';
+import { showNotificationMessage } from './firebase_notification';
 
 /** What the service needs of the plain device registration request. */
 export interface DeviceRegistration {
@@ -19,13 +19,6 @@ export interface PushRegistration {
   sendDeviceToken(): Promise<void>;
 }
 
-/** A tray id from a push service's message id: a positive 31-bit hash, which Android accepts. */
-export function notificationIdFor(messageId: string): number {
-  let hash = 0;
-  for (let i = 0; i < messageId.length; i += 1) hash = (Math.imul(hash, 31) + messageId.charCodeAt(i)) | 0;
-  return hash & 0x7fffffff;
-}
-
 /**
  * The push set-up of the running app, one per process (the container builds it on first use). On
  * creation it asks for the notification permission and then listens, for the rest of the process,
@@ -33,9 +26,6 @@ export function notificationIdFor(messageId: string): number {
  * notification; a notification message is posted as it came, under an id of its own.
  */
 export class FirebaseNotificationService implements PushRegistration {
-  /** Ids for notification messages that came without one of the push service. */
-  private nextUnnamedId = 2;
-
   constructor(
     private readonly messaging: PushMessaging,
     private readonly notifications: LocalNotifications,
@@ -63,15 +53,9 @@ export class FirebaseNotificationService implements PushRegistration {
       );
       return;
     }
-    const id = message.id === undefined ? this.nextUnnamedId++ : notificationIdFor(message.id);
-    void this.notifications
-      .show({
-        id,
-        title: notification.title ?? '',
-        body: notification.body ?? '',
-        channelId: HIGH_IMPORTANCE_CHANNEL.id,
-      })
-      .catch((error: unknown) => debugLog(`Push notification failed: ${String(error)}`));
+    void showNotificationMessage(this.notifications, message, notification).catch((error: unknown) =>
+      debugLog(`Push notification failed: ${String(error)}`),
+    );
   }
 
   isRegistered(): boolean {
