@@ -118,6 +118,34 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stop();
   });
 
+  it('hands the pushes that arrive behind a hidden page to the background handler only', async () => {
+    const { socket } = connection();
+    let inFront = false;
+    const messaging = new SocketPushMessaging(
+      socket,
+      async () => true,
+      () => inFront,
+    );
+    const front = collector<PushMessage>();
+    const back = collector<PushMessage>();
+    const stop = messaging.onMessage((m) => front.push(m));
+    messaging.registerBackgroundHandler(async (m) => back.push(m));
+    // A snapshot says the socket is signed in, so the pushes below reach it.
+    const docs = collector<LiveDocument | null>();
+    const stopDocs = new SocketLiveDocuments(socket).watch('battery', '1', (doc) => docs.push(doc));
+    await docs.until(1);
+    const push = (description: string) =>
+      post('/dev/push', { number: '+998901234567', data: { type: 'sms', title: 't', description } });
+    await push('hidden');
+    expect((await back.until(1)).map((m) => m.data.description)).toEqual(['hidden']);
+    inFront = true;
+    await push('shown');
+    expect((await front.until(1)).map((m) => m.data.description)).toEqual(['shown']);
+    expect(back.items).toHaveLength(1);
+    stop();
+    stopDocs();
+  });
+
   it('reconnects after the connection drops and subscribes again', async () => {
     const { socket, opened } = connection();
     const docs = new SocketLiveDocuments(socket);
