@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { childrenPictures, childrenVectors } from './art/children_pictures.mjs';
 import { encodeGif } from './art/gif.mjs';
 import { SOS_FRAMES, SOS_PALETTE, SOS_SIZE, sosFrameSvg, toSosIndices } from './art/sos_art.mjs';
+import { spoilerAnimation } from './art/spoiler_animation.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(appDir, 'scripts', 'art');
@@ -295,3 +296,4 @@ function updateAnimation() {
   };
 }
 write('json/animation_update.json', `${JSON.stringify(updateAnimation())}\n`);
+write('json/spoiler_text.json', `${JSON.stringify(spoilerAnimation())}\n`);

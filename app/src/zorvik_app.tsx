@@ -16,6 +16,7 @@ import { sl } from './di/injection_container';
 import { CONNECTIVITY } from './di/tokens';
 import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
 import { InternetListener } from './features/check_internet/presentation/widgets/internet_listener';
+import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -165,12 +166,15 @@ export function ZorvikApp() {
   return (
     <IonApp>
       <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
-        <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
-          <InternetListener connectivity={connectivity}>
-            <RootErrorBoundary>
-              <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
-            </RootErrorBoundary>
-          </InternetListener>
+        {/* The container owns it: one for the whole process. */}
+        <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
+          <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
+            <InternetListener connectivity={connectivity}>
+              <RootErrorBoundary>
+                <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
+              </RootErrorBoundary>
+            </InternetListener>
+          </BlocProvider>
           <OverlayHost />
         </BlocProvider>
       </BlocProvider>
