@@ -110,6 +110,36 @@ export class DevApi {
     await this.expectStatus(res, [200, 201, 204], 'POST /dev/children/:id/battery');
   }
 
+  /** Sends the parent with that number a push, as the service's push sender would. */
+  async push(
+    number: string,
+    data: Record<string, string>,
+    notification?: { title: string; body: string },
+  ): Promise<void> {
+    const res = await this.send('POST', '/dev/push', {
+      number,
+      data,
+      ...(notification ? { notification } : {}),
+    });
+    await this.expectStatus(res, [204], 'POST /dev/push');
+  }
+
+  /** The child presses SOS on its phone. */
+  async sos(childId: number): Promise<void> {
+    await this.expectStatus(
+      await this.send('POST', `/dev/children/${childId}/sos`),
+      [204],
+      'POST /dev/children/:id/sos',
+    );
+  }
+
+  /** The push registrations the service holds for the parent with that number. */
+  async devices(number: string): Promise<{ registration_id: string; device_id: string; type: string }[]> {
+    const res = await this.send('GET', `/dev/devices?number=${encodeURIComponent(number)}`);
+    await this.expectStatus(res, [200], 'GET /dev/devices');
+    return (await res.json()) as { registration_id: string; device_id: string; type: string }[];
+  }
+
   /** Types the linking code into "the child's phone"; gives the answer's status. */
   async link(token: string): Promise<number> {
     return (await this.send('POST', '/dev/link', { token })).status;
