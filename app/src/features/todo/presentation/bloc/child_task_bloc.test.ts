@@ -197,7 +197,7 @@ describe('prize picture', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     const repository = new ScriptedRepository();
-    await blocTest({
+    await blocTest<ChildTaskState, ChildTaskBloc>({
       build: () => blocOn(repository, new ScriptedPictures([undefined])),
       act: (bloc) => bloc.add(new TaskAddPhotoEvent('gallery', noFailure)),
       expect: [],
