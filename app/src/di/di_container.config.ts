@@ -27,15 +27,25 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import {
+  TodoRemoteDataSource,
+  TodoRemoteDataSourceImpl,
+} from '#/features/todo/data/datasources/todo_remote_data_source';
+import { TodoRepositoryImpl } from '#/features/todo/data/repositories/todo_repository_impl';
+import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
+import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
+import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
 import { AuthService } from '#/services/api/auth';
+import { BrowserImageCodec } from '#/services/image_service/image_codec';
+import { pickImageWithin } from '#/services/image_service/image_service';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
@@ -148,6 +158,8 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
   c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
+  c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -155,4 +167,11 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
+  c.registerFactory(
+    ChildTaskBloc,
+    () =>
+      new ChildTaskBloc(c.get(TodoRepository), (source, limit) =>
+        pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
+      ),
+  );
 }

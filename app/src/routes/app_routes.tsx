@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -74,6 +75,12 @@ const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) =>
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
+const TodosScreen = lazyScreen(() =>
+  import('#/features/todo/presentation/screens/todos_screen').then((m) => m.TodosPage),
+);
+const ChildTaskScreen = lazyScreen(() =>
+  import('#/features/todo/presentation/screens/child_task_screen').then((m) => m.ChildTaskPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -97,6 +104,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
   [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [TodosScreen, [ChildTaskScreen]],
 ]);
 
 /**
@@ -245,6 +253,24 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** The tasks of a child. */
+export function tasksRoute(child: ChildEntity): ScreenBuilder {
+  return route(TodosScreen, () => (
+    <Loading>
+      <TodosScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** The form of a new task for a child. */
+export function childTaskRoute(child: ChildEntity): ScreenBuilder {
+  return route(ChildTaskScreen, () => (
+    <Loading>
+      <ChildTaskScreen child={child} />
     </Loading>
   ));
 }
