@@ -19,6 +19,9 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
+import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
+import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -87,6 +90,8 @@ describe('configureDependencies', () => {
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
+      'TodoRemoteDataSource: Singleton',
+      'TodoRepository: Singleton',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -94,6 +99,7 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
+      'ChildTaskBloc: Factory',
     ]);
   });
 
@@ -110,6 +116,8 @@ describe('configureDependencies', () => {
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
+    { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
+    { name: 'TodoRepository', token: TodoRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
@@ -121,6 +129,7 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
+    { name: 'ChildTaskBloc', token: ChildTaskBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
