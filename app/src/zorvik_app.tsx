@@ -66,14 +66,34 @@ async function onCreate(): Promise<void> {
   await initConnectycube().catch((error: unknown) => console.warn('ConnectyCube start failed', error));
 }
 
-/** Loads the code of the screen the root shows first, once the container and the PIN store are up. */
-export function loadRootScreen(): Promise<void> {
-  return loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null);
-}
-
 function createAuthenticationBloc(): AuthenticationBloc {
   const bloc = new AuthenticationBloc(sl.get(UserRepository));
   bloc.add(new AppStarted());
+  return bloc;
+}
+
+/** The root's authentication state holder, started before the first render; the root takes it. */
+let startedAuthentication: AuthenticationBloc | undefined;
+
+/**
+ * Once the container and the PIN store are up: decides the sign-in state and loads the code of the
+ * screen the root shows first, so the first render is that screen rather than a splash replaced a
+ * moment later.
+ */
+export async function loadRootScreen(): Promise<void> {
+  const bloc = createAuthenticationBloc();
+  void startedAuthentication?.close();
+  startedAuthentication = bloc;
+  await Promise.all([
+    bloc.settle(),
+    loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null),
+  ]);
+}
+
+/** The state holder started by `loadRootScreen`, or a new one when start-up did not make one. */
+function takeAuthenticationBloc(): AuthenticationBloc {
+  const bloc = startedAuthentication ?? createAuthenticationBloc();
+  startedAuthentication = undefined;
   return bloc;
 }
 
@@ -138,7 +158,7 @@ export function ZorvikApp() {
 
   return (
     <IonApp>
-      <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
+      <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
         <RootErrorBoundary>
           <RootNavigator root={() => <AppProviderScreen />} />
         </RootErrorBoundary>
