@@ -1,5 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { settings } from '#/config';
 import { BlocProvider, useBloc, useBlocState } from '#/core/bloc/bloc_react';
@@ -36,7 +37,7 @@ export function TodosScreen({ child, bloc, mediaOrigin }: TodosScreenProps) {
     bloc.add(new TaskGetEvent(child.childId, true));
   };
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (state.isLoading) {
     body = (
       <div className="zv-todos-center" role="status" aria-label={t('loading')}>
