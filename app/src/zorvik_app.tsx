@@ -12,6 +12,7 @@ import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
 import { sl } from './di/injection_container';
+import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -159,10 +160,13 @@ export function ZorvikApp() {
   return (
     <IonApp>
       <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
-        <RootErrorBoundary>
-          <RootNavigator root={() => <AppProviderScreen />} />
-        </RootErrorBoundary>
-        <OverlayHost />
+        {/* The container owns it: one for the whole process. */}
+        <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
+          <RootErrorBoundary>
+            <RootNavigator root={() => <AppProviderScreen />} />
+          </RootErrorBoundary>
+          <OverlayHost />
+        </BlocProvider>
       </BlocProvider>
     </IonApp>
   );

@@ -2,26 +2,13 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildDemoParent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
+import { jpegSize } from '../support/jpeg';
 import { REPO_ROOT } from '../support/paths';
 import { childrenHome, signInScreen, topScreen } from '../support/screens';
 import { readPreferences, writePreferences } from '../support/storage';
 import { text } from '../support/texts';
 
 const PHOTO = path.join(REPO_ROOT, 'app', 'public', 'assets', 'images', 'child_photo3.png');
-
-/** Height of the first JPEG found in the bytes (from its start-of-frame segment). */
-function jpegHeight(bytes: Buffer): number {
-  const start = bytes.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
-  if (start < 0) throw new Error('no JPEG in the upload');
-  for (let at = start + 2; at < bytes.length - 8; ) {
-    if (bytes[at] !== 0xff) throw new Error('broken JPEG segment');
-    const marker = bytes[at + 1] ?? 0;
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return bytes.readUInt16BE(at + 5);
-    at += 2 + length;
-  }
-  throw new Error('the JPEG has no frame');
-}
 
 async function openSettings(
   page: Page,
@@ -66,7 +53,7 @@ test.describe('the settings', () => {
       .click();
     const body = (await upload).postDataBuffer();
     expect(body).not.toBeNull();
-    expect(jpegHeight(body as Buffer)).toBe(512);
+    expect(jpegSize(body as Buffer).height).toBe(512);
     await expect(picture).toHaveAttribute('src', /^blob:/);
   });
 

@@ -92,6 +92,12 @@ const ConnectedDevices = lazyScreen(() =>
 const ConfidentialityPage = lazyScreen(() =>
   import('#/screens/settings/privacy_page').then((m) => m.PrivacyPage),
 );
+const ChildLockDevicePage = lazyScreen(() =>
+  import('#/screens/lock/child_lock_device_page').then((m) => m.ChildLockDevicePage),
+);
+const LoudSignalScreen = lazyScreen(() =>
+  import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
+);
 const TodosScreen = lazyScreen(() =>
   import('#/features/todo/presentation/screens/todos_screen').then((m) => m.TodosPage),
 );
@@ -117,7 +123,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, TodosScreen]],
+  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -282,6 +288,24 @@ export function onboardingRoute(): ScreenBuilder {
   return route(Intro, () => (
     <Loading>
       <Intro />
+    </Loading>
+  ));
+}
+
+/** The phone lock of a child. */
+export function lockRoute(child: ChildEntity): ScreenBuilder {
+  return route(ChildLockDevicePage, () => (
+    <Loading>
+      <ChildLockDevicePage child={child} />
+    </Loading>
+  ));
+}
+
+/** The loud signal of a child's phone. */
+export function loudSignalRoute(child: ChildEntity): ScreenBuilder {
+  return route(LoudSignalScreen, () => (
+    <Loading>
+      <LoudSignalScreen child={child} />
     </Loading>
   ));
 }
