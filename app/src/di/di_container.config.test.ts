@@ -25,6 +25,9 @@ import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
+import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
+import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -105,6 +108,8 @@ describe('configureDependencies', () => {
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
+      'TodoRemoteDataSource: Singleton',
+      'TodoRepository: Singleton',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -112,6 +117,7 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
+      'ChildTaskBloc: Factory',
     ]);
   });
 
@@ -132,6 +138,8 @@ describe('configureDependencies', () => {
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
+    { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
+    { name: 'TodoRepository', token: TodoRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
@@ -146,6 +154,7 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
+    { name: 'ChildTaskBloc', token: ChildTaskBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },

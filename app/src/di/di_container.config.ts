@@ -38,6 +38,13 @@ import {
 import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import {
+  TodoRemoteDataSource,
+  TodoRemoteDataSourceImpl,
+} from '#/features/todo/data/datasources/todo_remote_data_source';
+import { TodoRepositoryImpl } from '#/features/todo/data/repositories/todo_repository_impl';
+import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
+import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
@@ -47,11 +54,14 @@ import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/li
 import { LiveSocket } from '#/platform/live_documents/live_socket';
 import { createLocalNotifications } from '#/platform/local_notifications/local_notifications_choice';
 import { createPushMessaging } from '#/platform/messaging/messaging_choice';
+import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
+import { BrowserImageCodec } from '#/services/image_service/image_codec';
+import { pickImageWithin } from '#/services/image_service/image_service';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
@@ -205,6 +215,8 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
   c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
+  c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -212,4 +224,11 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
+  c.registerFactory(
+    ChildTaskBloc,
+    () =>
+      new ChildTaskBloc(c.get(TodoRepository), (source, limit) =>
+        pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
+      ),
+  );
 }

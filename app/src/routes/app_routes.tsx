@@ -98,6 +98,12 @@ const ChildLockDevicePage = lazyScreen(() =>
 const LoudSignalScreen = lazyScreen(() =>
   import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
 );
+const TodosScreen = lazyScreen(() =>
+  import('#/features/todo/presentation/screens/todos_screen').then((m) => m.TodosPage),
+);
+const ChildTaskScreen = lazyScreen(() =>
+  import('#/features/todo/presentation/screens/child_task_screen').then((m) => m.ChildTaskPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -117,13 +123,14 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen]],
+  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
   [NewSettingsScreen, [PersonalProfile, ConnectedDevices, PinCodePage, ChangePinCodePage]],
   [PersonalProfile, [SignupScreen]],
   [ConnectedDevices, [SignupScreen]],
+  [TodosScreen, [ChildTaskScreen]],
 ]);
 
 /**
@@ -335,6 +342,24 @@ export function confidentialityRoute(): ScreenBuilder {
   return route(ConfidentialityPage, () => (
     <Loading>
       <ConfidentialityPage />
+    </Loading>
+  ));
+}
+
+/** The tasks of a child. */
+export function tasksRoute(child: ChildEntity): ScreenBuilder {
+  return route(TodosScreen, () => (
+    <Loading>
+      <TodosScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** The form of a new task for a child. */
+export function childTaskRoute(child: ChildEntity): ScreenBuilder {
+  return route(ChildTaskScreen, () => (
+    <Loading>
+      <ChildTaskScreen child={child} />
     </Loading>
   ));
 }

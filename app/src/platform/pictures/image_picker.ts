@@ -2,6 +2,12 @@ import { Capacitor } from '@capacitor/core';
 
 export type PictureSource = 'camera' | 'gallery';
 
+/** The largest picture wanted, in pixels; a larger one is scaled down to fit, keeping its proportions. */
+export interface PictureLimit {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
 /** The camera or the library could not be used (a refused permission, for example). */
 export class PictureSourceError extends Error {
   override readonly name = 'PictureSourceError';
@@ -11,9 +17,10 @@ export class PictureSourceError extends Error {
 export interface ImagePicker {
   /**
    * The picked file, or undefined when the parent left without one; fails with a
-   * `PictureSourceError` when the source cannot be used.
+   * `PictureSourceError` when the source cannot be used. A picker that can scale while picking
+   * honours `limit`; others give the picture as it is.
    */
-  pickImage(source: PictureSource): Promise<File | undefined>;
+  pickImage(source: PictureSource, limit?: PictureLimit): Promise<File | undefined>;
 }
 
 /** A browser file chooser; the camera source asks for the back camera where the device has one. */
@@ -39,7 +46,7 @@ export class InputImagePicker implements ImagePicker {
 
 /** The phone's camera and photo library through the Capacitor camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
-  async pickImage(source: PictureSource): Promise<File | undefined> {
+  async pickImage(source: PictureSource, limit?: PictureLimit): Promise<File | undefined> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: { webPath?: string; format: string };
     try {
@@ -47,6 +54,8 @@ export class CapacitorImagePicker implements ImagePicker {
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 100,
+        // The plugin scales to fit both sides and keeps the proportions.
+        ...(limit && { width: limit.maxWidth, height: limit.maxHeight }),
       });
     } catch (error) {
       // The plugin rejects both when the parent leaves without a picture and when it cannot work.

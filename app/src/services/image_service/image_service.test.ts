@@ -12,6 +12,8 @@ import {
   compressImage,
   imageCrop,
   type PictureTools,
+  pickImageWithin,
+  sizeWithin,
 } from './image_service';
 import { blankImage, type RgbaImage, resizeNearest, resizeToHeight } from './rgba_image';
 
@@ -297,5 +299,58 @@ describe('camera and gallery', () => {
   it('gives nothing when the crop view fails', async () => {
     const failing: Cropper = { crop: () => Promise.reject(new Error('no canvas')) };
     expect(await imageCrop('/tmp/a.jpg', undefined, failing)).toBeUndefined();
+  });
+});
+
+describe('picking within a size limit', () => {
+  const limit = { maxWidth: 640, maxHeight: 480 };
+
+  it.each([
+    { name: 'a landscape photo', width: 4000, height: 3000, expected: { width: 640, height: 480 } },
+    { name: 'a tall picture', width: 1000, height: 2000, expected: { width: 240, height: 480 } },
+    { name: 'a wide panorama', width: 3200, height: 400, expected: { width: 640, height: 80 } },
+    { name: 'a picture that fits', width: 300, height: 200, expected: { width: 300, height: 200 } },
+  ])('fits $name into 640 x 480, keeping its proportions', ({ width, height, expected }) => {
+    expect(sizeWithin(width, height, limit)).toEqual(expected);
+  });
+
+  it('asks the picker for the limit and scales a larger picture down to a JPEG of the same name', async () => {
+    const codec = new ScriptedCodec();
+    const bytes = new Uint8Array([1, 2, 3]);
+    codec.add(bytes, numbered(1280, 960));
+    const asked: unknown[] = [];
+    const picker: ImagePicker = {
+      pickImage: async (source, wanted) => {
+        asked.push([source, wanted]);
+        return new File([bytes], 'beach.png', { type: 'image/png' });
+      },
+    };
+    const file = await pickImageWithin({ picker, codec }, 'gallery', limit);
+    expect(asked).toEqual([['gallery', limit]]);
+    expect(codec.encoded.map(({ width, height }) => [width, height])).toEqual([[640, 480]]);
+    expect([file?.name, file?.type, file?.size]).toEqual(['beach.jpg', 'image/jpeg', 2048]);
+  });
+
+  it.each([
+    { name: 'a picture that fits', image: numbered(640, 480) },
+    { name: 'a file that does not decode', image: undefined },
+  ])('gives $name as it was picked', async ({ image }) => {
+    const codec = new ScriptedCodec();
+    const bytes = new Uint8Array([4, 5]);
+    if (image) codec.add(bytes, image);
+    const picked = new File([bytes], 'p.jpg');
+    expect(
+      await pickImageWithin({ picker: { pickImage: async () => picked }, codec }, 'gallery', limit),
+    ).toBe(picked);
+    expect(codec.encoded).toEqual([]);
+  });
+
+  it('gives nothing when the parent cancels or the source is refused', async () => {
+    const codec = new ScriptedCodec();
+    expect(
+      await pickImageWithin({ picker: { pickImage: async () => undefined }, codec }, 'gallery', limit),
+    ).toBe(undefined);
+    const refused: ImagePicker = { pickImage: () => Promise.reject(new PictureSourceError('denied')) };
+    expect(await pickImageWithin({ picker: refused, codec }, 'gallery', limit)).toBeUndefined();
   });
 });

@@ -1,11 +1,16 @@
 import { debugLog } from '#/common/utils/debug_log';
 import type { LocalFiles } from '#/platform/files/local_files';
-import { type ImagePicker, PictureSourceError } from '#/platform/pictures/image_picker';
+import {
+  type ImagePicker,
+  type PictureLimit,
+  type PictureSource,
+  PictureSourceError,
+} from '#/platform/pictures/image_picker';
 import type { PhotoEntry, PhotoLibrary } from '#/platform/pictures/photo_library';
 import { ALL_CROP_PRESETS, type CropPreset, type Cropper } from './crop';
 import { applyOrientation, readOrientation } from './exif_orientation';
 import type { ImageCodec } from './image_codec';
-import { resizeToHeight } from './rgba_image';
+import { resizeNearest, resizeToHeight } from './rgba_image';
 import { uuidV4 } from './uuid';
 
 /** Height of every picture prepared for upload. */
@@ -103,4 +108,46 @@ export async function _imgFromGallery(
     debugLog(`error aniqlandi gallery: ${error.message}`);
     return undefined;
   }
+}
+
+/** The size a picture is scaled to so that it fits the limit; a picture that fits keeps its size. */
+export function sizeWithin(
+  width: number,
+  height: number,
+  limit: PictureLimit,
+): { width: number; height: number } {
+  const scale = Math.min(1, limit.maxWidth / width, limit.maxHeight / height);
+  if (scale === 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * One picture from the source, no larger than the limit: the picker is asked to keep within it, and
+ * a picture that still comes larger is scaled down here (upright, JPEG of quality 90, named after the
+ * picked file). Undefined when the parent left without one or the source cannot be used; a file that
+ * does not decode is given as it is, for the server to judge.
+ */
+export async function pickImageWithin(
+  tools: Pick<PictureTools, 'picker' | 'codec'>,
+  source: PictureSource,
+  limit: PictureLimit,
+): Promise<File | undefined> {
+  let picked: File | undefined;
+  try {
+    picked = await tools.picker.pickImage(source, limit);
+  } catch (error) {
+    if (!(error instanceof PictureSourceError)) throw error;
+    debugLog(`Picture source ${source} cannot be used: ${error.message}`);
+    return undefined;
+  }
+  if (!picked) return undefined;
+  const bytes = new Uint8Array(await picked.arrayBuffer());
+  const decoded = await tools.codec.decode(bytes);
+  if (!decoded) return picked;
+  const upright = applyOrientation(decoded, readOrientation(bytes));
+  const size = sizeWithin(upright.width, upright.height, limit);
+  if (size.width === upright.width && size.height === upright.height) return picked;
+  const jpeg = await tools.codec.encodeJpeg(resizeNearest(upright, size.width, size.height), JPEG_QUALITY);
+  const name = `${picked.name.replace(/\.[^./]*$/, '')}.jpg`;
+  return new File([jpeg], name, { type: 'image/jpeg' });
 }

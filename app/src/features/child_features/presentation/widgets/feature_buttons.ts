@@ -2,7 +2,7 @@ import { chatbox, checkbox, lockClosed, megaphone } from 'ionicons/icons';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads the feature screens on demand; it is the one cycle we keep
-import { fenceRoute, lockRoute, loudSignalRoute } from '#/routes/app_routes';
+import { fenceRoute, lockRoute, loudSignalRoute, tasksRoute } from '#/routes/app_routes';
 
 /** A button's picture: a vector asset under public/ (drawn white), or an ionicons system icon. */
 export type FeatureIcon = { readonly asset: string } | { readonly system: string };
@@ -27,6 +27,6 @@ export const FEATURE_BUTTONS: readonly FeatureButton[] = [
   { key: 'sms_history', icon: { system: chatbox } },
   { key: 'lock_screen', icon: { system: lockClosed }, route: lockRoute },
   { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' } },
-  { key: 'tasks', icon: { system: checkbox } },
+  { key: 'tasks', icon: { system: checkbox }, route: tasksRoute },
   { key: 'loud_signal', icon: { system: megaphone }, route: loudSignalRoute },
 ];
