@@ -1,29 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { pullDown } from '../support/gestures';
 import { recordApiRequests } from '../support/requests';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
-
-/** Drags the home's content down from its top edge with a finger, as a parent pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topScreen(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the home has no content area');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 20; step += 1) {
-    await touch('touchMove', step * 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 300);
-  await cdp.detach();
-}
 
 test.describe('the children home', () => {
   test('shows the demo children as cards whose battery picture follows the phone', async ({

@@ -159,15 +159,33 @@ describe('the fence list', () => {
     expect(chip()).toBe('150м');
   });
 
-  it('keeps the progress indicator while neither a location nor a fence came', async () => {
-    stand.locations = [];
-    stand.once.set('GET /api/v2/fences', { status: 500, json: [SCHOOL] });
-    open();
-    await waitFor(() => expect(requests('GET', '/api/v2/fences')).toHaveLength(1));
-    await waitFor(() => expect(requests('GET', '/api/v2/location/7')).toHaveLength(1));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'Map of geofences' })).toBeNull();
-  });
+  it.each([
+    { name: 'no samples', reply: { json: { results: [] } } },
+    { name: 'a 500', reply: { status: 500, json: {} } },
+    { name: 'a dropped connection', reply: { drop: true as const } },
+  ])(
+    'waits for the last location, then shows the map without a pin after $name and no fences',
+    async ({ reply }) => {
+      let answer = () => {};
+      stand.holds.set(
+        'GET /api/v2/location/7',
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+      );
+      stand.once.set('GET /api/v2/location/7', reply);
+      stand.once.set('GET /api/v2/fences', { status: 500, json: [SCHOOL] });
+      open();
+      await waitFor(() => expect(requests('GET', '/api/v2/fences')).toHaveLength(1));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByRole('region', { name: 'Map of geofences' })).toBeNull();
+
+      answer();
+      expect(await screen.findByRole('region', { name: 'Map of geofences' })).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Aziz' })).toBeNull();
+    },
+  );
 
   it.each([
     { name: 'a 500', reply: { status: 500, json: [] } },

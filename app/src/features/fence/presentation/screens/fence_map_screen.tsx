@@ -83,6 +83,9 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
   const [panelShown, setPanelShown] = useState(true);
   const [title, setTitle] = useState('');
   const [lastLocations, setLastLocations] = useState<readonly ChildLocationModel[]>([]);
+  // Once the last location has come or failed, the map shows even with nothing on it: a fence can
+  // still be made there, and a progress indicator would never end.
+  const [locationSettled, setLocationSettled] = useState(false);
   const [marker, setMarker] = useState<MapMarker>();
   const shown = useRef(true);
   const controller = useRef<MapController | undefined>(undefined);
@@ -167,10 +170,12 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
         locations = await authService.getChildrenLocationsLast(child.childId);
       } catch (error) {
         debugLog(`The last location failed: ${String(error)}`);
+        if (shown.current) setLocationSettled(true);
         return;
       }
       if (!shown.current) return;
       setLastLocations(locations);
+      setLocationSettled(true);
       const last = locations.at(-1);
       if (last === undefined) return;
       void makeMarker(last);
@@ -271,7 +276,7 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
 
   const markers = useMemo(() => (marker ? [marker] : []), [marker]);
   const circles = useMemo(() => fenceCircles(list.fences, list.selected), [list]);
-  const waiting = lastLocations.length === 0 && list.fences.length === 0;
+  const waiting = !locationSettled && list.fences.length === 0;
 
   return (
     <IonPage>

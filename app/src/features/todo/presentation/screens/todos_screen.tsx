@@ -1,4 +1,14 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -30,6 +40,11 @@ export function TodosScreen({ child, bloc, mediaOrigin }: TodosScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const state = useBlocState(bloc);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    bloc.add(new TaskGetEvent(child.childId, true));
+  };
 
   const openForm = async () => {
     // Settles however the form goes away (created, back, swiped): the list is loaded again each time.
@@ -74,7 +89,12 @@ export function TodosScreen({ child, bloc, mediaOrigin }: TodosScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
     </IonPage>
   );
 }
