@@ -3,6 +3,7 @@ import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
+import { LocationApi } from '#/data/api/location_api';
 import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
@@ -20,12 +21,15 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
 import {
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -86,6 +90,9 @@ describe('configureDependencies', () => {
       'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'NotificationApi: SingletonAsync',
+      'LocationApi: SingletonAsync',
+      'ChildRepository: SingletonAsync',
+      'walking directions: LazySingleton',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
@@ -97,6 +104,7 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
+      'MovementHistoryBloc: Factory',
     ]);
   });
 
@@ -114,6 +122,9 @@ describe('configureDependencies', () => {
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
+    { name: 'LocationApi', token: LocationApi },
+    { name: 'location history ChildRepository', token: LocationHistoryRepository },
+    { name: 'directions client', token: DIRECTIONS },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
@@ -125,6 +136,7 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
+    { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },

@@ -1,8 +1,10 @@
 import { settings } from '#/config';
+import { i18n } from '#/core/i18n/i18n';
 import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
+import { _LocationApi, LocationApi } from '#/data/api/location_api';
 import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
@@ -28,14 +30,19 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { ChildRepositoryImpl } from '#/features/movement_history/data/repositories/child_repository_impl';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
+import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
 import type { DiContainer } from './di_container';
@@ -45,6 +52,7 @@ import { SystemModule } from './modules/system_module';
 import {
   APP_UPDATE,
   DEVICE_INFO,
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -146,6 +154,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   });
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(
+    LocationHistoryRepository,
+    async () => new ChildRepositoryImpl(await c.getAsync(LocationApi)),
+  );
+  c.registerLazySingleton(
+    DIRECTIONS,
+    () => new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey),
+  );
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
@@ -160,4 +177,14 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
+  c.registerFactory(
+    MovementHistoryBloc,
+    () =>
+      new MovementHistoryBloc(c.get(LocationHistoryRepository), {
+        directions: c.get(DIRECTIONS),
+        markerPicture: customMarker,
+        defaultPictureUrl: settings.defaultPictureUrl(),
+        translate: (key) => i18n.t(key),
+      }),
+  );
 }

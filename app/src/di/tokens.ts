@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
+import type { DirectionsClient } from '#/platform/directions/directions_client';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { Preferences } from '#/platform/preferences/preferences';
@@ -13,6 +14,7 @@ export const PREFERENCES = new InjectionToken<Preferences>('preferences');
 export const LOCAL_FILES = new InjectionToken<LocalFiles>('local files');
 export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('live documents');
 export const APP_UPDATE = new InjectionToken<AppUpdate>('in-app update');
+export const DIRECTIONS = new InjectionToken<DirectionsClient>('walking directions');
 /** Setting texts, registered under the names below. */
 export const TEXT = new InjectionToken<string>('text');
 /** HTTP clients: unnamed is the authorized client; the others carry the names below. */

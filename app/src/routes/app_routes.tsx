@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -74,6 +75,9 @@ const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) =>
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
+const HistoryMapScreen = lazyScreen(() =>
+  import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -97,6 +101,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
   [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [HistoryMapScreen, []],
 ]);
 
 /**
@@ -245,6 +250,15 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** Where the child has been, then following it live. */
+export function historyRoute(child: ChildEntity): ScreenBuilder {
+  return route(HistoryMapScreen, () => (
+    <Loading>
+      <HistoryMapScreen child={child} />
     </Loading>
   ));
 }
