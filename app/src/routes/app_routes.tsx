@@ -102,12 +102,11 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage]],
+  [ChildFeaturesPage, [ChildEditPage, HistoryMapScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
   [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
-  [HistoryMapScreen, []],
 ]);
 
 /**

@@ -170,7 +170,7 @@ export function HistoryMapScreen({ child, bloc, liveDocuments }: HistoryMapScree
           circles={circles}
           onReady={camera.onReady}
           ariaLabel={t('history_map')}
-          zoomLabels={{ zoomIn: t('zoom_in'), zoomOut: t('zoom_out') }}
+          zoomLabels={{ zoomIn: t('map_zoom_in'), zoomOut: t('map_zoom_out') }}
         />
       </div>
       <IonHeader className="ion-no-border zv-history-header">

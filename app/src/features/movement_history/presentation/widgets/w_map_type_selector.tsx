@@ -41,7 +41,7 @@ export function WMapTypeSelector({ value, onChange }: WMapTypeSelectorProps) {
   return (
     <div ref={box} className="zv-map-type" style={{ left: w(12), bottom: h(48), width: w(100) }}>
       {open && (
-        <div id={listId} className="zv-map-type-list" role="menu" aria-label={t('map_type')}>
+        <div id={listId} className="zv-map-type-list" role="menu" aria-label={t('map_layer')}>
           {MAP_TYPES.map(({ type, key }) => (
             <button
               key={type}
@@ -61,7 +61,7 @@ export function WMapTypeSelector({ value, onChange }: WMapTypeSelectorProps) {
       <button
         type="button"
         className="zv-map-type-face"
-        aria-label={t('map_type')}
+        aria-label={t('map_layer')}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
