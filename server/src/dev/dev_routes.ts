@@ -17,6 +17,7 @@ import { parseId } from '../server_context';
 import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
 import { type FaultInjector, readFault } from './faults';
+import { registerWalkSeed } from './walk_seed';
 
 export interface DevDependencies {
   ctx: ServerContext;
@@ -98,6 +99,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     recordLocation(ctx, target, { latitude, longitude }, readMoment(body, 'timestamp'));
     return reply.code(204).send();
   });
+
+  registerWalkSeed(app, { ctx, childParam });
 
   app.post<ChildParams>('/dev/children/:id/battery', async (request, reply) => {
     const target = childParam(request.params);
