@@ -7,8 +7,13 @@ import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
 
-/** The blue route pieces and the red position circles as Leaflet draws them. */
-const routePieces = (map: Locator) => map.locator('.leaflet-overlay-pane path[stroke="#2196F3"]');
+/** The blue route lines (pieces that continue one another are one line) and the red position circles. */
+const routeLines = (map: Locator) => map.locator('.leaflet-overlay-pane path[stroke="#2196F3"]');
+/** How many points the route lines are drawn through. */
+const routePoints = (map: Locator) =>
+  routeLines(map).evaluateAll((paths) =>
+    paths.reduce((n, path) => n + (path.getAttribute('d')?.match(/[ML]/g)?.length ?? 0), 0),
+  );
 const positionCircles = (map: Locator) => map.locator('.leaflet-overlay-pane path[fill="#F44336"]');
 const pin = (map: Locator) => map.locator('.leaflet-marker-pane img');
 
@@ -56,11 +61,10 @@ test.describe('movement history', () => {
     const childId = (await dev.children()).find((c) => c.fullname === name)?.id as number;
     const map = await openHistory(page, name);
 
-    await expect(routePieces(map)).not.toHaveCount(0);
     await expect(pin(map)).toHaveCount(1);
-    // The history's latest sample carries the pin and a circle, with the piece to it from the one before.
+    // The history's route, and from the latest sample a circle and the piece to it from the one before.
     await expect(positionCircles(map)).toHaveCount(1);
-    await expect(routePieces(map)).toHaveCount(2);
+    await expect(routeLines(map)).toHaveCount(2);
     await expect(map).toHaveAttribute('data-zoom', '15');
 
     const moves = [
@@ -70,9 +74,12 @@ test.describe('movement history', () => {
     ];
     const box = (await map.boundingBox()) as { x: number; y: number; width: number; height: number };
     for (const [i, move] of moves.entries()) {
+      const before = await routePoints(map);
       await moveChild(dev, childId, move.latitude, move.longitude);
       await expect(positionCircles(map)).toHaveCount(2 + i);
-      await expect(routePieces(map)).toHaveCount(3 + i);
+      // The new piece continues the live route from the position before.
+      await expect.poll(() => routePoints(map)).toBeGreaterThan(before);
+      await expect(routeLines(map)).toHaveCount(2);
       // The camera follows the child to the new place, and the pin points at the map's centre there.
       await expect(map).toHaveAttribute('data-center', `${move.latitude},${move.longitude}`);
       await expect(map).toHaveAttribute('data-zoom', '15');
@@ -98,6 +105,6 @@ test.describe('movement history', () => {
     const message = topScreen(page).getByRole('alert');
     await expect(message).toHaveText(t('noLocationsForTheChild'));
     await expect(message).toHaveCSS('background-color', 'rgb(217, 10, 10)');
-    await expect(routePieces(map)).toHaveCount(0);
+    await expect(routeLines(map)).toHaveCount(0);
   });
 });

@@ -12,6 +12,7 @@ import type { ChildEntity } from '#/domain/entities/child_entity';
 import { DEFAULT_MAP_POINT } from '#/domain/entities/default_map_point';
 import type { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { MovementHistoryEvent } from '#/features/movement_history/presentation/bloc/movement_history_event';
+import { JoinedRoute } from '#/features/movement_history/presentation/widgets/joined_route';
 import { WHistoryFilterCard } from '#/features/movement_history/presentation/widgets/w_history_filter_card';
 import { WHistorySnack } from '#/features/movement_history/presentation/widgets/w_history_snack';
 import { WMapTypeSelector } from '#/features/movement_history/presentation/widgets/w_map_type_selector';
@@ -139,7 +140,8 @@ export function HistoryMapScreen({ child, bloc, liveDocuments }: HistoryMapScree
   }, [bloc, child, liveDocuments, camera.follow]);
 
   const markers = useMemo(() => (state.marker ? [state.marker] : NO_MARKERS), [state.marker]);
-  const polylines = useMemo(() => [...state.polylines], [state.polylines]);
+  const route = useRef(new JoinedRoute());
+  const polylines = useMemo(() => route.current.join(state.polylines), [state.polylines]);
   const circles = useMemo(() => [...state.circles], [state.circles]);
 
   const selectDates = async () => {
