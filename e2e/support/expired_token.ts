@@ -20,15 +20,13 @@ export async function openWithExpiredToken(
   await page.routeWebSocket(/\/live$/, () => {});
   await page.goto('/');
   await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
-  // The token the app holds now: on a busy machine the first load can outlast the signed-in token,
-  // and the app has then already traded it for a new one.
-  const { token } = await readPreferences(page);
   await expect
     .poll(
       async () =>
         (
           await fetch(`${dev.origin}/api/v2/children/`, {
-            headers: { authorization: `Bearer ${String(token)}` },
+            // The token the app holds now: a first load slower than the token's life refreshed it.
+            headers: { authorization: `Bearer ${(await readPreferences(page)).token}` },
           })
         ).status,
       { timeout: (accessTtlSeconds + 5) * 1000, message: 'the access token expires' },

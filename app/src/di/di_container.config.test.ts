@@ -6,6 +6,7 @@ import { AuthApi } from '#/data/api/auth_api';
 import { LocationApi } from '#/data/api/location_api';
 import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
+import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
@@ -16,11 +17,15 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
+import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
+import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
 import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { UserRepository } from '#/repository/user';
@@ -35,6 +40,7 @@ import {
   HOST,
   HTTP_CLIENT,
   PREFERENCES,
+  PUSH_MESSAGING,
   TEXT,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
@@ -67,6 +73,8 @@ describe('configureDependencies', () => {
   it('registers the table in its order with its lifetimes', () => {
     expect(registrations).toEqual([
       'device information: Singleton',
+      'connectivity: LazySingleton',
+      'InternetCubit: Factory',
       'LocalStorageServiceBase: PreResolved',
       'package information: PreResolved',
       'preferences: PreResolved',
@@ -87,9 +95,16 @@ describe('configureDependencies', () => {
       'UserRepository: Singleton',
       'local files: LazySingleton',
       'in-app update: LazySingleton',
+      'live socket: LazySingleton',
       'live documents: LazySingleton',
+      'push messaging: LazySingleton',
+      'local notifications: LazySingleton',
+      'FirebaseNotificationService: LazySingleton',
       'AuthApi: SingletonAsync',
       'NotificationApi: SingletonAsync',
+      'SingalRemoteDataSource: SingletonAsync',
+      'SignalRepository: SingletonAsync',
+      'SignalBloc: LazySingleton',
       'LocationApi: SingletonAsync',
       'ChildRepository: SingletonAsync',
       'walking directions: LazySingleton',
@@ -119,6 +134,9 @@ describe('configureDependencies', () => {
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
     { name: 'NotificationApi', token: NotificationApi },
+    { name: 'SingalRemoteDataSource', token: SingalRemoteDataSource },
+    { name: 'SignalRepository', token: SignalRepository },
+    { name: 'process-wide SignalBloc', token: SignalBloc },
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
@@ -126,12 +144,15 @@ describe('configureDependencies', () => {
     { name: 'location history ChildRepository', token: LocationHistoryRepository },
     { name: 'directions client', token: DIRECTIONS },
     { name: 'the authorized client', token: HTTP_CLIENT },
+    { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
+    { name: 'push messaging', token: PUSH_MESSAGING },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
   });
 
   it.each([
     { name: 'AuthBloc', token: AuthBloc },
+    { name: 'InternetCubit', token: InternetCubit },
     { name: 'LoginUseCase', token: LoginUseCase },
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },

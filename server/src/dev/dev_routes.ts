@@ -17,6 +17,7 @@ import { parseId } from '../server_context';
 import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
 import { type FaultInjector, readFault } from './faults';
+import { registerPushDevRoutes } from './push_dev_routes';
 import { registerWalkSeed } from './walk_seed';
 
 export interface DevDependencies {
@@ -107,7 +108,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     const body = jsonObject(request.body);
     const isSilent = optionalBoolean(body, 'is_silent');
     if (isSilent === undefined) throw new HttpError(400, '"is_silent" is required and must be true or false');
-    recordBattery(ctx, target.id, readPercent(body), isSilent, readMoment(body, 'created_at'));
+    recordBattery(ctx, target, readPercent(body), isSilent, readMoment(body, 'created_at'));
     return reply.code(204).send();
   });
 
@@ -142,6 +143,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
   app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),
   );
+
+  registerPushDevRoutes(app, ctx);
 
   app.post('/dev/faults', async (request, reply) => {
     deps.faults.add(readFault(request.body));

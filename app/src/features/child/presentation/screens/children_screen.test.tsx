@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { overlayStack } from '#/core/overlay/overlay_stack';
+import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { getIt } from '#/di/di_container';
 import { LOCAL_FILES } from '#/di/tokens';
 import { childrenHomeRoute } from '#/routes/app_routes';
@@ -21,8 +24,9 @@ beforeEach(async () => {
   await initTestI18n('en-US');
 });
 
+/** A card is named by what it shows: the child's name, then the charge. */
 function card(name: string): HTMLElement {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 }
 
 function battery(doc: Record<string, unknown> | null, child = '3'): void {
@@ -44,7 +48,7 @@ describe('the children home', () => {
     expect(
       within(grid)
         .getAllByRole('button')
-        .map((c) => c.getAttribute('aria-label')),
+        .map((c) => c.querySelector('.zv-child-card-name')?.textContent),
     ).toEqual(['Malika', 'Aziz', 'Ali']);
     const pictures = (name: string) =>
       [...card(name).querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -83,14 +87,14 @@ describe('the children home', () => {
     renderScreen(childrenHomeRoute());
     await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
     expect(within(card('Malika')).queryByTestId('battery-picture')).toBeNull();
-    expect(card('Malika').textContent).toBe('0Malika');
+    expect(card('Malika').textContent).toBe('Malika0');
     battery(batteryDoc('64%'));
     battery(batteryDoc('full'));
     battery({ percent: '10%' });
     battery(null);
     act(() => api.liveDocuments.fail('battery', '3', new Error('permission denied')));
-    expect(card('Malika').textContent).toBe('64Malika');
-    expect(card('Ali').textContent).toBe('0Ali');
+    expect(card('Malika').textContent).toBe('Malika64');
+    expect(card('Ali').textContent).toBe('Ali0');
   });
 
   it('ends every card subscription when the home leaves the screen', async () => {
@@ -132,5 +136,46 @@ describe('the children home', () => {
     expect(screen.queryByRole('button', { name: 'Обновить' })).toBeNull();
     answer('updateAvailable');
     expect(await screen.findByRole('button', { name: 'Обновить' })).toBeTruthy();
+  });
+});
+
+describe('the SOS alert on the children home', () => {
+  const sos = { data: { title: 'SOS', description: 'Ali needs help', type: 'SOS' } };
+
+  it('asks for the notification permission and opens the alert for an SOS push; "see location" closes it', async () => {
+    const user = userEvent.setup();
+    api.reply = { json: [] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    expect(api.messaging.permissionAsked).toBe(1);
+    act(() => api.messaging.deliver(sos));
+    const dialog = await findModal();
+    expect(within(dialog).getByRole('heading', { name: 'SOS' })).toBeTruthy();
+    expect(within(dialog).getByText('Your child needs help!')).toBeTruthy();
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('/assets/images/sos.gif');
+    await user.click(within(dialog).getByRole('button', { name: 'See location' }));
+    await waitForNoModal();
+  });
+
+  it.each([
+    { name: 'a lower-case sos', type: 'sos' },
+    { name: 'another push', type: 'battery' },
+  ])('opens nothing for $name', async ({ type }) => {
+    api.reply = { json: [] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    act(() => api.messaging.deliver({ data: { ...sos.data, type } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('heading', { name: 'SOS' })).toBeNull();
+  });
+
+  it('stops listening when the home leaves the screen', async () => {
+    api.reply = { json: [] };
+    const { unmount } = renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    unmount();
+    act(() => api.messaging.deliver(sos));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(overlayStack.get()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import {
 import type { FeatureButton } from '#/features/child_features/presentation/widgets/feature_buttons';
 import { WDeficeInfo } from '#/features/child_features/presentation/widgets/w_defice_info';
 import { WFeatureAppBar } from '#/features/child_features/presentation/widgets/w_feature_app_bar';
-// biome-ignore lint/suspicious/noImportCycles: the panel opens screens of the route table, the one cycle we keep
+// biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
 import { WFeaturesContainer } from '#/features/child_features/presentation/widgets/w_features_container';
 import { WMapButtons } from '#/features/child_features/presentation/widgets/w_map_buttons';
 import type { PlatformName } from '#/platform/device_info/device_info';
@@ -80,6 +80,10 @@ export function ChildFeaturesScreen({
   const device = useChildDevice(liveDocuments, child.childId, now);
   const marker = useLastLocation(child, { locations, markerPicture, defaultPictureUrl, now, moveCamera });
   const markers = useMemo(() => (marker ? [marker] : []), [marker]);
+  // The map library's set-up is the heaviest part of the first render; it comes in the next task, so
+  // that the requests started above are already on their way.
+  const [mapStarted, setMapStarted] = useState(false);
+  useEffect(() => setMapStarted(true), []);
 
   // Leaving the dashboard takes down a loading overlay that a screen above it may have left up.
   useEffect(() => () => loadingOverlay.dismiss(), []);
@@ -105,7 +109,7 @@ export function ChildFeaturesScreen({
     <IonPage ref={pageRef}>
       <div className="zv-dashboard">
         <div className="zv-dashboard-map" data-map-type={mapType}>
-          {!hideMap && (
+          {mapStarted && !hideMap && (
             <MapView
               initialCamera={START_CAMERA}
               mapType={mapType}
