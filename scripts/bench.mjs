@@ -13,6 +13,7 @@ import { loadedScriptBytes } from './bench/initial_load.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
+import { movementHistoryFigures } from './bench/movement_history.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
@@ -179,6 +180,17 @@ async function main() {
   );
 
   rows.push(...(await lighthouseFigures({ executablePath, args: [...CHROMIUM_ARGS], startService, DevApi })));
+
+  const { text } = await tsImport('../e2e/support/texts.ts', import.meta.url);
+  rows.push(
+    ...(await movementHistoryFigures({
+      executablePath,
+      args: [...CHROMIUM_ARGS],
+      startService,
+      DevApi,
+      text,
+    })),
+  );
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);

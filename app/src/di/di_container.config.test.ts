@@ -3,6 +3,7 @@ import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
+import { LocationApi } from '#/data/api/location_api';
 import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
@@ -25,6 +26,8 @@ import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
@@ -34,6 +37,7 @@ import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
 import {
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -104,6 +108,9 @@ describe('configureDependencies', () => {
       'SingalRemoteDataSource: SingletonAsync',
       'SignalRepository: SingletonAsync',
       'SignalBloc: LazySingleton',
+      'LocationApi: SingletonAsync',
+      'ChildRepository: SingletonAsync',
+      'walking directions: LazySingleton',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
@@ -118,6 +125,7 @@ describe('configureDependencies', () => {
       'AuthBloc: Factory',
       'ChildBloc: Factory',
       'ChildTaskBloc: Factory',
+      'MovementHistoryBloc: Factory',
     ]);
   });
 
@@ -140,6 +148,9 @@ describe('configureDependencies', () => {
     { name: 'children ChildRepository', token: ChildRepository },
     { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
     { name: 'TodoRepository', token: TodoRepository },
+    { name: 'LocationApi', token: LocationApi },
+    { name: 'location history ChildRepository', token: LocationHistoryRepository },
+    { name: 'directions client', token: DIRECTIONS },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
@@ -155,6 +166,7 @@ describe('configureDependencies', () => {
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
     { name: 'ChildTaskBloc', token: ChildTaskBloc },
+    { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },

@@ -1,8 +1,10 @@
 import { settings } from '#/config';
+import { i18n } from '#/core/i18n/i18n';
 import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
+import { _LocationApi, LocationApi } from '#/data/api/location_api';
 import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
@@ -38,6 +40,9 @@ import {
 import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import { ChildRepositoryImpl } from '#/features/movement_history/data/repositories/child_repository_impl';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import {
   TodoRemoteDataSource,
   TodoRemoteDataSourceImpl,
@@ -48,6 +53,7 @@ import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
@@ -58,6 +64,7 @@ import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
+import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
 import { BrowserImageCodec } from '#/services/image_service/image_codec';
@@ -70,6 +77,7 @@ import {
   APP_UPDATE,
   CONNECTIVITY,
   DEVICE_INFO,
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -208,6 +216,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   );
   // One for the whole process, built when the root first asks for it.
   c.registerLazySingleton(SignalBloc, () => new SignalBloc(c.get(SignalRepository)));
+  c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(
+    LocationHistoryRepository,
+    async () => new ChildRepositoryImpl(await c.getAsync(LocationApi)),
+  );
+  c.registerLazySingleton(
+    DIRECTIONS,
+    () => new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey),
+  );
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
@@ -230,5 +247,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
       new ChildTaskBloc(c.get(TodoRepository), (source, limit) =>
         pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
       ),
+  );
+  c.registerFactory(
+    MovementHistoryBloc,
+    () =>
+      new MovementHistoryBloc(c.get(LocationHistoryRepository), {
+        directions: c.get(DIRECTIONS),
+        markerPicture: customMarker,
+        defaultPictureUrl: settings.defaultPictureUrl(),
+        translate: (key) => i18n.t(key),
+      }),
   );
 }

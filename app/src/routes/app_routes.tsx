@@ -104,6 +104,9 @@ const TodosScreen = lazyScreen(() =>
 const ChildTaskScreen = lazyScreen(() =>
   import('#/features/todo/presentation/screens/child_task_screen').then((m) => m.ChildTaskPage),
 );
+const HistoryMapScreen = lazyScreen(() =>
+  import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -123,7 +126,10 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen]],
+  [
+    ChildFeaturesPage,
+    [ChildEditPage, HistoryMapScreen, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen],
+  ],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -315,6 +321,15 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** Where the child has been, then following it live. */
+export function historyRoute(child: ChildEntity): ScreenBuilder {
+  return route(HistoryMapScreen, () => (
+    <Loading>
+      <HistoryMapScreen child={child} />
     </Loading>
   ));
 }

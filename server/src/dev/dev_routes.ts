@@ -18,6 +18,7 @@ import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
 import { type FaultInjector, readFault } from './faults';
 import { registerPushDevRoutes } from './push_dev_routes';
+import { registerWalkSeed } from './walk_seed';
 
 export interface DevDependencies {
   ctx: ServerContext;
@@ -99,6 +100,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     recordLocation(ctx, target, { latitude, longitude }, readMoment(body, 'timestamp'));
     return reply.code(204).send();
   });
+
+  registerWalkSeed(app, { ctx, childParam });
 
   app.post<ChildParams>('/dev/children/:id/battery', async (request, reply) => {
     const target = childParam(request.params);
