@@ -12,6 +12,7 @@ const tr = (key: string) => text('ru-RU', key);
 
 /** Each feature button, and what shows once its screen is up. */
 const FEATURE_SCREENS: readonly [string, (screen: Locator) => Locator][] = [
+  ['movement_history', (screen) => screen.getByRole('region', { name: tr('history_map'), exact: true })],
   ['electronic_fence', (screen) => screen.getByRole('region', { name: tr('fence_map') })],
   ['lock_screen', (screen) => screen.getByRole('region', { name: tr('duration_blocking') })],
   ['loud_signal', (screen) => screen.getByText(tr('click_icon'), { exact: true })],

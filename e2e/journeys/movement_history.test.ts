@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import type { DevApi } from '../support/dev_api';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
@@ -20,11 +21,7 @@ const pin = (map: Locator) => map.locator('.leaflet-marker-pane img');
 /** Opens the history of the demo child through the home card and the dashboard's button. */
 async function openHistory(page: Page, name: string): Promise<Locator> {
   await page.goto('/');
-  await topScreen(page).getByRole('list', { name: 'children' }).getByRole('button', { name }).click();
-  await topScreen(page)
-    .getByRole('button', { name: t('movement_history'), exact: true })
-    .click();
-  const history = topScreen(page);
+  const history = await openFeature(page, name, 'movement_history');
   await expect(history.getByRole('heading', { name, exact: true })).toBeVisible();
   return history.getByRole('region', { name: t('history_map'), exact: true });
 }
