@@ -151,4 +151,22 @@ test.describe('accessibility audits', () => {
       await expectAccessible(page, `the ${key} screen`);
     }
   });
+
+  test('the SOS alert and the no-network dialog over the children home', async ({ page, context, dev }) => {
+    const { parent } = await storeDemoSignIn(context, dev);
+    await page.goto('/');
+    await expect(topScreen(page).getByRole('button', { name: parent.childNames[0] })).toBeVisible();
+    const [child] = await dev.children();
+    if (!child) throw new Error('the service has no demo children');
+    await dev.sos(child.id);
+    await expect(page.getByText(tr('child_need_help'), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the SOS alert');
+    await page.getByRole('button', { name: tr('see_location'), exact: true }).click();
+    await expect(page.getByText(tr('child_need_help'), { exact: true })).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(page.getByText(tr('error_internet_subtitle'), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the no-network dialog');
+    await context.setOffline(false);
+  });
 });
