@@ -81,7 +81,9 @@ export class SmsInfoModel {
   static fromJson(value: unknown): SmsInfoModel {
     const json = decodeJson(pageReader, value, 'SMS page');
     return new SmsInfoModel(
-      (json.results ?? []).map((m) => new SmsInfo(m.message_id, m.child, m.seen, m.text, m.timestamp, m.type)),
+      (json.results ?? []).map(
+        (m) => new SmsInfo(m.message_id, m.child, m.seen, m.text, m.timestamp, m.type),
+      ),
       json.success ?? false,
       json.code ?? 0,
       json.message ?? '',

@@ -1,5 +1,5 @@
-import type { ChildEntity } from '#/domain/entities/child_entity';
 import { sl } from '#/di/injection_container';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import { SmsRepository } from '#/repository/sms_repository';
 import { SmsHistoryScreen } from './sms_history_screen';
 

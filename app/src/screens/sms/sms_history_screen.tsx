@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { groupCallsByDay } from '#/common/utils/group_by_day';
 import { debugLog } from '#/common/utils/debug_log';
+import { groupByDay } from '#/common/utils/group_by_day';
 import { AppTheme } from '#/core/theme/theme';
 import type { SmsInfo } from '#/data/models/sms_info_model';
 import type { ChildEntity } from '#/domain/entities/child_entity';
@@ -57,11 +57,13 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
       if (page.results.length > 0) {
         state.nextPage += 1;
         state.messages = [...state.messages, ...page.results];
-        state.groups = groupCallsByDay(state.messages, (sms) => sms.date);
+        state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
       }
     } catch (error) {
       // A failed load ends without a page; the next bottom reach asks for the same page again.
-      debugLog(`SMS page ${state.nextPage} failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `SMS page ${state.nextPage} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       state.loading = false;
       if (mounted.current) redraw();

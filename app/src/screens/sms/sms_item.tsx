@@ -9,7 +9,7 @@ import './sms_history.css';
 export function SmsItem({ sms }: { sms: SmsInfo }) {
   const { t } = useTranslation();
   return (
-    <div className="zv-sms-item" role="listitem">
+    <li className="zv-sms-item">
       <WIcon
         icon={sms.isReceived ? arrowDownLeftBoxOutline : arrowUpRightBoxOutline}
         size="20px"
@@ -23,6 +23,6 @@ export function SmsItem({ sms }: { sms: SmsInfo }) {
         </div>
         <p className="zv-sms-item-text">{sms.text}</p>
       </div>
-    </div>
+    </li>
   );
 }

@@ -21,11 +21,11 @@ export function WSmsList({ scrollRef, onScroll, groups }: WSmsListProps) {
         return (
           <section key={day} className="zv-sms-day" aria-label={title}>
             <h2 className="zv-sms-day-title">{title}</h2>
-            <div role="list">
+            <ul className="zv-sms-day-items">
               {messages.map((sms) => (
                 <SmsItem key={sms.messageId} sms={sms} />
               ))}
-            </div>
+            </ul>
           </section>
         );
       })}

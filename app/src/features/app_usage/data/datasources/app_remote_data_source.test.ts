@@ -3,11 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
-import {
-  AppDurationModel,
-  AppModel,
-  DailyUsage,
-} from '#/features/app_usage/data/models/app_usage_models';
+import { AppDurationModel, AppModel, DailyUsage } from '#/features/app_usage/data/models/app_usage_models';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { AppRemoteDataSourceImpl } from './app_remote_data_source';
 
@@ -28,11 +24,19 @@ const youtube = {
   ],
   average_time: '00:55:00',
 };
-const page = (results: unknown[]) => ({ results, total_count: 25, current_page: 2, page_count: 3, per_page: 10 });
+const page = (results: unknown[]) => ({
+  results,
+  total_count: 25,
+  current_page: 2,
+  page_count: 3,
+  per_page: 10,
+});
 
 describe('getApps', () => {
   it('asks for the child, the range and the page, and reads every record', async () => {
-    server.script = () => ({ json: page([youtube, { ...youtube, id: 5, app: 'whatsapp', daily_usage: [] }]) });
+    server.script = () => ({
+      json: page([youtube, { ...youtube, id: 5, app: 'whatsapp', daily_usage: [] }]),
+    });
     const result = await dataSource.getApps(2, 17, '2026-12-20', '2026-12-19');
     const value = result.fold(
       () => undefined,
@@ -60,9 +64,15 @@ describe('getApps', () => {
 
   it.each<{ name: string; reply: Reply }>([
     { name: 'a 500', reply: { status: 500, json: { message: 'down' } } },
-    { name: 'a page without "total_count"', reply: { json: { results: [], current_page: 1, page_count: 0, per_page: 10 } } },
+    {
+      name: 'a page without "total_count"',
+      reply: { json: { results: [], current_page: 1, page_count: 0, per_page: 10 } },
+    },
     { name: 'a record without "app"', reply: { json: page([{ ...youtube, app: undefined }]) } },
-    { name: 'a percentage given as text', reply: { json: page([{ ...youtube, daily_usage: [{ date: 'x', total_time: '1', percentage: '5' }] }]) } },
+    {
+      name: 'a percentage given as text',
+      reply: { json: page([{ ...youtube, daily_usage: [{ date: 'x', total_time: '1', percentage: '5' }] }]) },
+    },
     { name: 'a body that is not JSON', reply: { text: '<html>' } },
   ])('fails on $name', async ({ reply }) => {
     server.script = () => reply;
@@ -76,8 +86,16 @@ describe('getApps', () => {
 
 describe('limits', () => {
   it('reads the limit list, with and without ids', async () => {
-    server.script = () => ({ json: [{ id: 9, app_usage: 4, duration: 5400 }, { app_usage: 5, duration: 60.5 }] });
-    expect(await dataSource.getDuration(17)).toEqual([new AppDurationModel(4, 5400, 9), new AppDurationModel(5, 60.5)]);
+    server.script = () => ({
+      json: [
+        { id: 9, app_usage: 4, duration: 5400 },
+        { app_usage: 5, duration: 60.5 },
+      ],
+    });
+    expect(await dataSource.getDuration(17)).toEqual([
+      new AppDurationModel(4, 5400, 9),
+      new AppDurationModel(5, 60.5),
+    ]);
     expect(server.exchanges[0]).toMatchObject({ method: 'GET', url: '/api/v2/app-usage-duration-list/17/' });
   });
 
@@ -109,7 +127,10 @@ describe('limits', () => {
 
   it.each([
     { name: 'create', call: (d: AppRemoteDataSourceImpl) => d.setDuration(new AppDurationModel(4, 60)) },
-    { name: 'update', call: (d: AppRemoteDataSourceImpl) => d.updateDuration(new AppDurationModel(4, 60, 9)) },
+    {
+      name: 'update',
+      call: (d: AppRemoteDataSourceImpl) => d.updateDuration(new AppDurationModel(4, 60, 9)),
+    },
   ])('a refused $name is false', async ({ call }) => {
     server.script = () => ({ status: 409, json: { message: 'exists' } });
     expect(await call(dataSource)).toBe(false);

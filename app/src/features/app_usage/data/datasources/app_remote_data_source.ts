@@ -9,7 +9,12 @@ const API = '/api/v2';
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export abstract class AppRemoteDataSource {
-  abstract getApps(page: number, child: number, endDate: string, startDate: string): Promise<Result<AppUsageDataModel>>;
+  abstract getApps(
+    page: number,
+    child: number,
+    endDate: string,
+    startDate: string,
+  ): Promise<Result<AppUsageDataModel>>;
   abstract getDuration(child: number): Promise<AppDurationModel[]>;
   abstract setDuration(limit: AppDurationModel): Promise<boolean>;
   abstract updateDuration(limit: AppDurationModel): Promise<boolean>;
@@ -21,7 +26,12 @@ export class AppRemoteDataSourceImpl extends AppRemoteDataSource {
     super();
   }
 
-  async getApps(page: number, child: number, endDate: string, startDate: string): Promise<Result<AppUsageDataModel>> {
+  async getApps(
+    page: number,
+    child: number,
+    endDate: string,
+    startDate: string,
+  ): Promise<Result<AppUsageDataModel>> {
     try {
       const { data } = await this.dioService.get(`${API}/app-usage-statistics/${child}/`, {
         start_date: startDate,

@@ -1,4 +1,12 @@
-import { array, decodeJson, integer, type JsonReader, nullish, object, text } from '#/common/utils/json_reading';
+import {
+  array,
+  decodeJson,
+  integer,
+  type JsonReader,
+  nullish,
+  object,
+  text,
+} from '#/common/utils/json_reading';
 
 /** A finite JSON number. */
 const real: JsonReader<number> = (value, path, problems) => {
@@ -8,7 +16,12 @@ const real: JsonReader<number> = (value, path, problems) => {
 };
 
 const dailyUsageReader = object({ date: text, total_time: text, percentage: real });
-const appReader = object({ id: integer, app: text, daily_usage: array(dailyUsageReader), average_time: text });
+const appReader = object({
+  id: integer,
+  app: text,
+  daily_usage: array(dailyUsageReader),
+  average_time: text,
+});
 const usagePageReader = object({
   results: array(appReader),
   total_count: integer,

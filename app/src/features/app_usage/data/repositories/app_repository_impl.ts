@@ -9,7 +9,12 @@ export class AppRepositoryImpl extends AppRepository {
     super();
   }
 
-  getApps(page: number, child: number, endDate: string, startDate: string): Promise<Result<AppUsageDataModel>> {
+  getApps(
+    page: number,
+    child: number,
+    endDate: string,
+    startDate: string,
+  ): Promise<Result<AppUsageDataModel>> {
     return this.remoteDataSource.getApps(page, child, endDate, startDate);
   }
 

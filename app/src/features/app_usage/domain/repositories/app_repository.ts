@@ -5,7 +5,12 @@ import type { AppDurationModel, AppUsageDataModel } from '#/features/app_usage/d
 /** Application usage statistics and daily limits of a child. */
 export abstract class AppRepository {
   /** One page of the statistics for the range; the dates are "yyyy-MM-dd". */
-  abstract getApps(page: number, child: number, endDate: string, startDate: string): Promise<Result<AppUsageDataModel>>;
+  abstract getApps(
+    page: number,
+    child: number,
+    endDate: string,
+    startDate: string,
+  ): Promise<Result<AppUsageDataModel>>;
   /** The child's limits; empty after any error. */
   abstract getDuration(child: number): Promise<AppDurationModel[]>;
   /** Creates a limit; whether it was stored. */

@@ -50,7 +50,10 @@ class PagedRepository extends AppRepository {
     }
     const total = this.totals.get(child) ?? 0;
     const first = (page - 1) * PER_PAGE + 1;
-    const ids = Array.from({ length: Math.max(0, Math.min(PER_PAGE, total - first + 1)) }, (_, i) => first + i);
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(PER_PAGE, total - first + 1)) },
+      (_, i) => first + i,
+    );
     return Result.success(
       new AppUsageDataModel(
         ids.map((id) => app(id, child)),
@@ -180,22 +183,25 @@ describe('AppUsageBloc limits', () => {
   it.each([
     { name: 'stored', stored: true, calls: { success: [[true]], failure: [] } },
     { name: 'refused', stored: false, calls: { success: [], failure: [[true]] } },
-  ])('creating a limit that is $name calls the matching callback and leaves the list', async ({ stored, calls }) => {
-    const repository = new PagedRepository();
-    repository.stored = stored;
-    repository.limits = limits;
-    const bloc = new AppUsageBloc(repository);
-    bloc.add(new AppDurationGetEvent(1));
-    await bloc.settle();
-    const success = vi.fn();
-    const failure = vi.fn();
-    const limit = new AppDurationModel(7, 5400);
-    bloc.add(new AppDurationSetEvent(1, limit, success, failure));
-    await bloc.settle();
-    expect({ success: success.mock.calls, failure: failure.mock.calls }).toEqual(calls);
-    expect(repository.written).toEqual([limit]);
-    expect(bloc.state.appDuration).toEqual(limits);
-  });
+  ])(
+    'creating a limit that is $name calls the matching callback and leaves the list',
+    async ({ stored, calls }) => {
+      const repository = new PagedRepository();
+      repository.stored = stored;
+      repository.limits = limits;
+      const bloc = new AppUsageBloc(repository);
+      bloc.add(new AppDurationGetEvent(1));
+      await bloc.settle();
+      const success = vi.fn();
+      const failure = vi.fn();
+      const limit = new AppDurationModel(7, 5400);
+      bloc.add(new AppDurationSetEvent(1, limit, success, failure));
+      await bloc.settle();
+      expect({ success: success.mock.calls, failure: failure.mock.calls }).toEqual(calls);
+      expect(repository.written).toEqual([limit]);
+      expect(bloc.state.appDuration).toEqual(limits);
+    },
+  );
 
   it("an update puts the new limit in the old one's place", async () => {
     const repository = new PagedRepository();

@@ -1,5 +1,4 @@
 import { Bloc, type Emitter } from '#/core/bloc/bloc';
-// biome-ignore lint/style/noRestrictedImports: the holder keeps the records the server gives
 import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
 import {
@@ -82,7 +81,10 @@ export class AppUsageBloc extends Bloc<AppUsageEvent, AppUsageState> {
     else event.onFailure(true);
   }
 
-  private async _appDurationUpdate(event: AppDurationUpdateEvent, emit: Emitter<AppUsageState>): Promise<void> {
+  private async _appDurationUpdate(
+    event: AppDurationUpdateEvent,
+    emit: Emitter<AppUsageState>,
+  ): Promise<void> {
     const limits = [...this.state.appDuration];
     const stored = await this.repository.updateDuration(event.limit).catch(() => false);
     if (!stored) {

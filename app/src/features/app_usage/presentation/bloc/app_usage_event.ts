@@ -1,4 +1,3 @@
-// biome-ignore lint/style/noRestrictedImports: the events carry the limit record the server takes
 import type { AppDurationModel } from '#/features/app_usage/data/models/app_usage_models';
 
 export abstract class AppUsageEvent {}

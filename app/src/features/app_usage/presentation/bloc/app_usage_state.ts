@@ -1,4 +1,3 @@
-// biome-ignore lint/style/noRestrictedImports: the state holds the records the server gives
 import type { AppDurationModel, AppModel } from '#/features/app_usage/data/models/app_usage_models';
 
 export class AppUsageState {
