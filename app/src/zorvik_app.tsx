@@ -12,6 +12,7 @@ import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
 import { sl } from './di/injection_container';
+import { AppUsageBloc } from './features/app_usage/presentation/bloc/app_usage_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -139,10 +140,13 @@ export function ZorvikApp() {
   return (
     <IonApp>
       <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-        <RootErrorBoundary>
-          <RootNavigator root={() => <AppProviderScreen />} />
-        </RootErrorBoundary>
-        <OverlayHost />
+        {/* Usage statistics and limits outlive their screens: one holder for the whole app. */}
+        <BlocProvider type={AppUsageBloc} create={() => sl.get(AppUsageBloc)}>
+          <RootErrorBoundary>
+            <RootNavigator root={() => <AppProviderScreen />} />
+          </RootErrorBoundary>
+          <OverlayHost />
+        </BlocProvider>
       </BlocProvider>
     </IonApp>
   );

@@ -10,6 +10,13 @@ import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/stora
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
 import {
+  AppRemoteDataSource,
+  AppRemoteDataSourceImpl,
+} from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '#/features/auth/data/datasources/auth_data_source';
@@ -34,6 +41,7 @@ import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
 import { AuthService } from '#/services/api/auth';
@@ -123,6 +131,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
+  c.registerSingleton(SmsRepository, new SmsRepository(c.get(DioConfig), settings.apiBase()));
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
   // A new instance on every request, as the fence screen and the phone lock use it.
   c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
@@ -153,6 +162,8 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
   c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
+  c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -160,4 +171,5 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
+  c.registerFactory(AppUsageBloc, () => new AppUsageBloc(c.get(AppRepository)));
 }

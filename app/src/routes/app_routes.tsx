@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
+import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -74,6 +76,15 @@ const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) =>
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
+const SmsHistoryScreen = lazyScreen(() =>
+  import('#/screens/sms/sms_history_page').then((m) => m.SmsHistoryPage),
+);
+const AppUsageScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsagePage),
+);
+const AppUsageDiagramScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsageDiagramPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -97,6 +108,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
   [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [AppUsageScreen, [AppUsageDiagramScreen]],
 ]);
 
 /**
@@ -245,6 +257,33 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** The SMS history of a child. */
+export function smsRoute(child: ChildEntity): ScreenBuilder {
+  return route(SmsHistoryScreen, () => (
+    <Loading>
+      <SmsHistoryScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** The application usage list of a child. */
+export function usageRoute(child: ChildEntity): ScreenBuilder {
+  return route(AppUsageScreen, () => (
+    <Loading>
+      <AppUsageScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** One application's usage chart and daily limit. */
+export function appUsageDiagramRoute(child: ChildEntity, app: AppModel): ScreenBuilder {
+  return route(AppUsageDiagramScreen, () => (
+    <Loading>
+      <AppUsageDiagramScreen child={child} app={app} />
     </Loading>
   ));
 }
