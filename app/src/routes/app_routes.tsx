@@ -109,7 +109,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage]],
+  [ChildFeaturesPage, [ChildEditPage, SmsHistoryScreen, AppUsageScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],

@@ -1,6 +1,8 @@
 import { chatbox, checkbox, lockClosed, megaphone } from 'ionicons/icons';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads the screens on demand; it is the one cycle we keep
+import { smsRoute, usageRoute } from '#/routes/app_routes';
 
 /** A button's picture: a vector asset under public/ (drawn white), or an ionicons system icon. */
 export type FeatureIcon = { readonly asset: string } | { readonly system: string };
@@ -22,9 +24,9 @@ export const FEATURE_BUTTONS: readonly FeatureButton[] = [
   { key: 'movement_history', icon: { asset: 'assets/svg_icon/location.svg' } },
   { key: 'electronic_fence', icon: { asset: 'assets/svg_icon/fence.svg' } },
   { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' } },
-  { key: 'sms_history', icon: { system: chatbox } },
+  { key: 'sms_history', icon: { system: chatbox }, route: smsRoute },
   { key: 'lock_screen', icon: { system: lockClosed } },
-  { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' } },
+  { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' }, route: usageRoute },
   { key: 'tasks', icon: { system: checkbox } },
   { key: 'loud_signal', icon: { system: megaphone } },
 ];
