@@ -9,6 +9,9 @@ import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
 import { TokenRepository } from '#/data/repositories/token_repository';
+import { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
@@ -20,6 +23,7 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -78,6 +82,7 @@ describe('configureDependencies', () => {
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
+      'SmsRepository: Singleton',
       'AuthService: Singleton',
       'FenceApiService: Factory',
       'UserRepository: Singleton',
@@ -90,6 +95,8 @@ describe('configureDependencies', () => {
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
+      'AppRemoteDataSource: Singleton',
+      'AppRepository: Singleton',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -97,6 +104,7 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
+      'AppUsageBloc: Factory',
     ]);
   });
 
@@ -114,6 +122,9 @@ describe('configureDependencies', () => {
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
+    { name: 'SmsRepository', token: SmsRepository },
+    { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
+    { name: 'AppRepository', token: AppRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
@@ -125,6 +136,7 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
+    { name: 'AppUsageBloc', token: AppUsageBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
