@@ -13,6 +13,7 @@ import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
 import { sl } from './di/injection_container';
 import { AppUsageBloc } from './features/app_usage/presentation/bloc/app_usage_bloc';
+import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -67,14 +68,34 @@ async function onCreate(): Promise<void> {
   await initConnectycube().catch((error: unknown) => console.warn('ConnectyCube start failed', error));
 }
 
-/** Loads the code of the screen the root shows first, once the container and the PIN store are up. */
-export function loadRootScreen(): Promise<void> {
-  return loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null);
-}
-
 function createAuthenticationBloc(): AuthenticationBloc {
   const bloc = new AuthenticationBloc(sl.get(UserRepository));
   bloc.add(new AppStarted());
+  return bloc;
+}
+
+/** The root's authentication state holder, started before the first render; the root takes it. */
+let startedAuthentication: AuthenticationBloc | undefined;
+
+/**
+ * Once the container and the PIN store are up: decides the sign-in state and loads the code of the
+ * screen the root shows first, so the first render is that screen rather than a splash replaced a
+ * moment later.
+ */
+export async function loadRootScreen(): Promise<void> {
+  const bloc = createAuthenticationBloc();
+  void startedAuthentication?.close();
+  startedAuthentication = bloc;
+  await Promise.all([
+    bloc.settle(),
+    loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null),
+  ]);
+}
+
+/** The state holder started by `loadRootScreen`, or a new one when start-up did not make one. */
+function takeAuthenticationBloc(): AuthenticationBloc {
+  const bloc = startedAuthentication ?? createAuthenticationBloc();
+  startedAuthentication = undefined;
   return bloc;
 }
 
@@ -139,13 +160,16 @@ export function ZorvikApp() {
 
   return (
     <IonApp>
-      <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-        {/* Usage statistics and limits outlive their screens: one holder for the whole app. */}
-        <BlocProvider type={AppUsageBloc} create={() => sl.get(AppUsageBloc)}>
-          <RootErrorBoundary>
-            <RootNavigator root={() => <AppProviderScreen />} />
-          </RootErrorBoundary>
-          <OverlayHost />
+      <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
+        {/* The container owns it: one for the whole process. */}
+        <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
+          {/* Usage statistics and limits outlive their screens: one holder for the whole app. */}
+          <BlocProvider type={AppUsageBloc} create={() => sl.get(AppUsageBloc)}>
+            <RootErrorBoundary>
+              <RootNavigator root={() => <AppProviderScreen />} />
+            </RootErrorBoundary>
+            <OverlayHost />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </IonApp>

@@ -36,11 +36,12 @@ beforeEach(async () => {
 });
 
 describe('DurationWheel', () => {
-  it("starts at the given length and keeps the other wheel's number when one settles", async () => {
+  it("starts at the given length, keeps the other wheel's number when one settles, and ignores a settle on the row shown", async () => {
     const seen: number[] = [];
     render(<Harness start={90} seen={seen} />);
     await waitFor(() => expect((column('Hours') as HTMLIonPickerColumnElement).value).toBe(1));
     expect((column('Minutes') as HTMLIonPickerColumnElement).value).toBe(30);
+    settle(column('Minutes'), 30);
     settle(column('Minutes'), 45);
     settle(column('Hours'), 3);
     expect(seen).toEqual([105, 225]);

@@ -17,14 +17,15 @@ interface WheelColumnProps {
 }
 
 /**
- * One wheel of a picker. Its value and its change event go through the element itself: the wrapper
- * decides between property and attribute when it creates the element, and an element upgraded later
- * would otherwise never get its value or report a change.
+ * One wheel of a picker. The value is also set, and the change event heard, on the element itself:
+ * the wrapper decides between property and attribute when it creates the element, and an element
+ * upgraded later would otherwise never get its value or report a change. A settle on the row already
+ * shown is no change.
  */
 export function WheelColumn({ label, options, value, onChange, suffix }: WheelColumnProps) {
   const column = useRef<HTMLIonPickerColumnElement>(null);
-  const latest = useRef(onChange);
-  latest.current = onChange;
+  const latest = useRef({ onChange, value });
+  latest.current = { onChange, value };
 
   useEffect(() => {
     const element = column.current;
@@ -36,14 +37,14 @@ export function WheelColumn({ label, options, value, onChange, suffix }: WheelCo
     if (!element) return;
     const changed = (event: Event) => {
       const picked = Number((event as CustomEvent<{ value: unknown }>).detail.value);
-      if (Number.isFinite(picked)) latest.current(picked);
+      if (Number.isFinite(picked) && picked !== latest.current.value) latest.current.onChange(picked);
     };
     element.addEventListener('ionChange', changed);
     return () => element.removeEventListener('ionChange', changed);
   }, []);
 
   return (
-    <IonPickerColumn ref={column} aria-label={label}>
+    <IonPickerColumn ref={column} aria-label={label} value={value}>
       {options.map((option) => (
         <IonPickerColumnOption key={option.value} value={option.value}>
           {option.label}
