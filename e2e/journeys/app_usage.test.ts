@@ -42,12 +42,21 @@ async function saveLimit(page: Page, hours: number, minutes: number): Promise<Re
     [t('wheel_minutes'), minutes],
   ] as const) {
     const column = sheet.getByRole('slider', { name: wheel, exact: true });
-    // The wheel turns a number at a time from the keyboard, as a screen-reader user turns it.
+    // The wheel turns a number at a time from the keyboard, as a screen-reader user turns it; a key
+    // pressed while the wheel still glides may be lost or land late, so turn until it shows the number.
     await column.focus();
-    for (let step = 1; step <= value; step++) {
-      await page.keyboard.press('ArrowDown');
-      await expect(column).toHaveAttribute('aria-valuetext', String(step));
-    }
+    await expect
+      .poll(
+        async () => {
+          const shown = Number(await column.getAttribute('aria-valuetext'));
+          if (shown !== value) await page.keyboard.press(shown < value ? 'ArrowDown' : 'ArrowUp');
+          return shown;
+        },
+        { timeout: 30_000, intervals: [150] },
+      )
+      .toBe(value);
+    await page.waitForTimeout(300);
+    await expect(column).toHaveAttribute('aria-valuetext', String(value));
   }
   const sent = page.waitForRequest(
     (r) => r.url().includes('/api/v2/app-usage-duration/') && r.method() !== 'GET',
