@@ -57,9 +57,7 @@ test.describe('accessibility audits', () => {
       topScreen(page).getByRole('button', { name: text('ru-RU', 'girl'), exact: true }),
     ).toBeVisible();
     await expectAccessible(page, 'adding a child');
-    await topScreen(page)
-      .getByRole('button', { name: text('ru-RU', 'back') })
-      .click();
+    await page.goto('/');
 
     await grid.getByRole('button', { name: parent.childNames[0] }).click();
     await topScreen(page)
@@ -104,9 +102,7 @@ test.describe('accessibility audits', () => {
       .click();
     await expect(openDialog(page)).toBeVisible();
     await expectAccessible(page, 'the sign-out question');
-    await openDialog(page)
-      .getByRole('button', { name: t('no'), exact: true })
-      .click();
+    await page.getByRole('button', { name: t('no'), exact: true }).click();
     await topScreen(page)
       .getByRole('button', { name: t('back') })
       .click();

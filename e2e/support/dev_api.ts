@@ -96,9 +96,17 @@ export class DevApi {
     return (await res.json()) as { id: number; fullname: string; parent_phone: string }[];
   }
 
-  /** Writes the child's battery document as its phone would. */
-  async setBattery(childId: number, percent: string): Promise<void> {
-    const res = await this.send('POST', `/dev/children/${childId}/battery`, { percent, is_silent: false });
+  /** Writes the child's battery document as its phone would (by default sound on, written now). */
+  async setBattery(
+    childId: number,
+    percent: string,
+    { isSilent = false, createdAt }: { isSilent?: boolean; createdAt?: Date } = {},
+  ): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/battery`, {
+      percent,
+      is_silent: isSilent,
+      ...(createdAt ? { created_at: createdAt.toISOString() } : {}),
+    });
     await this.expectStatus(res, [200, 201, 204], 'POST /dev/children/:id/battery');
   }
 

@@ -58,8 +58,16 @@ export function ConfidentialityPage({ repository }: { repository: PrivacyReposit
           </IonToolbar>
         </IonHeader>
         <IonContent className="zv-policy-content">
-          {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above, scripts and handlers removed */}
-          <div className="zv-policy-body" dangerouslySetInnerHTML={{ __html: policy.html }} />
+          <div
+            className="zv-policy-body"
+            // Focusable, so the policy scrolls from the keyboard too.
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus for keyboard users
+            tabIndex={0}
+            role="document"
+            aria-label={t('privacy_policy')}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above, scripts and handlers removed
+            dangerouslySetInnerHTML={{ __html: policy.html }}
+          />
         </IonContent>
       </IonPage>
     );
