@@ -79,7 +79,7 @@ test.describe('application usage', () => {
     const [name] = parent.childNames as [string];
     const asked = watchStatistics(page);
     await page.goto('/');
-    await topScreen(page).getByRole('button', { name, exact: true }).click();
+    await topScreen(page).getByRole('button', { name }).click();
     await topScreen(page)
       .getByRole('button', { name: t('screen_time'), exact: true })
       .click();
