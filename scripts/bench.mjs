@@ -18,6 +18,7 @@ import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
 import { formatTable } from './bench/table.mjs';
+import { usageChartFigures } from './bench/usage_chart.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(repoRoot, 'app', 'dist');
@@ -148,6 +149,27 @@ async function main() {
     unit: `ms median of ${STARTUP_RUNS}`,
     target: 400,
   });
+
+  const chart = await usageChartFigures({
+    executablePath,
+    args: [...CHROMIUM_ARGS],
+    runs: 15,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  rows.push(
+    {
+      name: 'usage-chart-90-days',
+      value: round3(chart.median),
+      unit: `ms to draw, median of 15, CPU ${CPU_SLOWDOWN}x slower`,
+      target: 100,
+    },
+    {
+      name: 'usage-chart-90-days-worst',
+      value: round3(chart.worst),
+      unit: 'ms, worst of the 15',
+      target: null,
+    },
+  );
 
   const live = await liveLoadFigures(repoRoot);
   const notes = [];

@@ -140,6 +140,21 @@ export class DevApi {
     return (await res.json()) as { registration_id: string; device_id: string; type: string }[];
   }
 
+  /** A text message the child's phone received or sent, as its phone reports it. */
+  async addSms(
+    childId: number,
+    sms: { number: string; text: string; type: 'received' | 'sent' },
+  ): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/sms`, sms);
+    await this.expectStatus(res, [201], 'POST /dev/children/:id/sms');
+  }
+
+  /** Seconds of use of an application on a day (today when absent), added as the child's phone reports it. */
+  async addUsage(childId: number, usage: { app: string; seconds: number; day?: string }): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/usage`, usage);
+    await this.expectStatus(res, [201], 'POST /dev/children/:id/usage');
+  }
+
   /** Types the linking code into "the child's phone"; gives the answer's status. */
   async link(token: string): Promise<number> {
     return (await this.send('POST', '/dev/link', { token })).status;

@@ -11,6 +11,9 @@ import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
 import { TokenRepository } from '#/data/repositories/token_repository';
+import { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
@@ -31,6 +34,7 @@ import { MovementHistoryBloc } from '#/features/movement_history/presentation/bl
 import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -93,6 +97,7 @@ describe('configureDependencies', () => {
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
+      'SmsRepository: Singleton',
       'AuthService: Singleton',
       'FenceApiService: Factory',
       'UserRepository: Singleton',
@@ -117,6 +122,8 @@ describe('configureDependencies', () => {
       'ChildRepository: Singleton',
       'TodoRemoteDataSource: Singleton',
       'TodoRepository: Singleton',
+      'AppRemoteDataSource: Singleton',
+      'AppRepository: Singleton',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -126,6 +133,7 @@ describe('configureDependencies', () => {
       'ChildBloc: Factory',
       'ChildTaskBloc: Factory',
       'MovementHistoryBloc: Factory',
+      'AppUsageBloc: Factory',
     ]);
   });
 
@@ -151,6 +159,9 @@ describe('configureDependencies', () => {
     { name: 'LocationApi', token: LocationApi },
     { name: 'location history ChildRepository', token: LocationHistoryRepository },
     { name: 'directions client', token: DIRECTIONS },
+    { name: 'SmsRepository', token: SmsRepository },
+    { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
+    { name: 'AppRepository', token: AppRepository },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
@@ -167,6 +178,7 @@ describe('configureDependencies', () => {
     { name: 'ChildBloc', token: ChildBloc },
     { name: 'ChildTaskBloc', token: ChildTaskBloc },
     { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
+    { name: 'AppUsageBloc', token: AppUsageBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },

@@ -14,6 +14,13 @@ import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/stora
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
 import {
+  AppRemoteDataSource,
+  AppRemoteDataSourceImpl,
+} from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '#/features/auth/data/datasources/auth_data_source';
@@ -62,6 +69,7 @@ import { createLocalNotifications } from '#/platform/local_notifications/local_n
 import { createPushMessaging } from '#/platform/messaging/messaging_choice';
 import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
 import { customMarker } from '#/screens/map/utils/marker';
@@ -162,6 +170,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
+  c.registerSingleton(SmsRepository, new SmsRepository(c.get(DioConfig), settings.apiBase()));
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
   // A new instance on every request, as the fence screen and the phone lock use it.
   c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
@@ -234,6 +243,8 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
   c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
+  c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -258,4 +269,5 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         translate: (key) => i18n.t(key),
       }),
   );
+  c.registerFactory(AppUsageBloc, () => new AppUsageBloc(c.get(AppRepository)));
 }

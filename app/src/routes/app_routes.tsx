@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -107,6 +108,15 @@ const ChildTaskScreen = lazyScreen(() =>
 const HistoryMapScreen = lazyScreen(() =>
   import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),
 );
+const SmsHistoryScreen = lazyScreen(() =>
+  import('#/screens/sms/sms_history_page').then((m) => m.SmsHistoryPage),
+);
+const AppUsageScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsagePage),
+);
+const AppUsageDiagramScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsageDiagramPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -128,8 +138,18 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [
     ChildFeaturesPage,
-    [ChildEditPage, HistoryMapScreen, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen],
+    [
+      ChildEditPage,
+      HistoryMapScreen,
+      FenceMapScreen,
+      SmsHistoryScreen,
+      ChildLockDevicePage,
+      AppUsageScreen,
+      TodosScreen,
+      LoudSignalScreen,
+    ],
   ],
+  [AppUsageScreen, [AppUsageDiagramScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -370,11 +390,38 @@ export function tasksRoute(child: ChildEntity): ScreenBuilder {
   ));
 }
 
+/** The SMS history of a child. */
+export function smsRoute(child: ChildEntity): ScreenBuilder {
+  return route(SmsHistoryScreen, () => (
+    <Loading>
+      <SmsHistoryScreen child={child} />
+    </Loading>
+  ));
+}
+
 /** The form of a new task for a child. */
 export function childTaskRoute(child: ChildEntity): ScreenBuilder {
   return route(ChildTaskScreen, () => (
     <Loading>
       <ChildTaskScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** The application usage list of a child. */
+export function usageRoute(child: ChildEntity): ScreenBuilder {
+  return route(AppUsageScreen, () => (
+    <Loading>
+      <AppUsageScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** One application's usage chart and daily limit. */
+export function appUsageDiagramRoute(child: ChildEntity, app: AppModel): ScreenBuilder {
+  return route(AppUsageDiagramScreen, () => (
+    <Loading>
+      <AppUsageDiagramScreen child={child} app={app} />
     </Loading>
   ));
 }
