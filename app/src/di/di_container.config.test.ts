@@ -3,6 +3,7 @@ import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
+import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
@@ -78,11 +79,13 @@ describe('configureDependencies', () => {
       'DioService: Singleton',
       'DioConfig: Singleton',
       'AuthService: Singleton',
+      'FenceApiService: Factory',
       'UserRepository: Singleton',
       'local files: LazySingleton',
       'in-app update: LazySingleton',
       'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
+      'NotificationApi: SingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
@@ -107,6 +110,7 @@ describe('configureDependencies', () => {
     { name: 'TokenRepository', token: TokenRepository },
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
+    { name: 'NotificationApi', token: NotificationApi },
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },

@@ -3,6 +3,7 @@ import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
+import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
@@ -36,6 +37,7 @@ import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
 import { AuthService } from '#/services/api/auth';
+import { FenceApiService } from '#/services/api/fence_api_service';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
@@ -121,7 +123,9 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
-  c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase()));
+  c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
+  // A new instance on every request, as the fence screen and the phone lock use it.
+  c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
   c.registerSingleton(UserRepository, new UserRepository(c.get(PREFERENCES), c.get(AuthService)));
   c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
   c.registerLazySingleton(APP_UPDATE, () => createAppUpdate());
@@ -141,6 +145,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     });
   });
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),

@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { DioConfig } from '#/core/network/dio_config';
+import { LocalStorageService } from '#/data/local/storage_service';
 import { ChildModel } from '#/features/child/data/models/child_model';
 import { MemoryLocalFiles } from '#/platform/files/local_files';
 import { LocalPhotoLibrary } from '#/platform/pictures/photo_library';
@@ -38,7 +40,8 @@ class ScriptedUserApi extends UserApiService {
 
 class ScriptedAuth extends AuthService {
   constructor(private readonly answer: Record<string, unknown> | undefined) {
-    super(new FakePreferences(), 'http://127.0.0.1:9/api/v2');
+    const preferences = new FakePreferences();
+    super(preferences, 'http://127.0.0.1:9/api/v2', new DioConfig(new LocalStorageService(preferences)));
   }
   override async shareChild() {
     return this.answer;

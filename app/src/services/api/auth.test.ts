@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NoCachedUserError } from '#/common/utils/functions/current_user';
+import { DioConfig } from '#/core/network/dio_config';
 import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { LocalStorageService } from '#/data/local/storage_service';
 import { User } from '#/data/models/user';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { UserRepository } from '#/repository/user';
@@ -14,7 +16,8 @@ const server = scriptedServerPerFile({ quiet: true });
 let preferences: FakePreferences;
 let apiOrigin: string;
 
-const authService = () => new AuthService(preferences, `${apiOrigin}/api/v2`);
+const authService = () =>
+  new AuthService(preferences, `${apiOrigin}/api/v2`, new DioConfig(new LocalStorageService(preferences)));
 const userRepository = () => new UserRepository(preferences, authService());
 
 beforeEach(() => {
@@ -52,6 +55,54 @@ describe('AuthService.getUser', () => {
     await preferences.remove('user');
     apiOrigin = await refusedOrigin();
     await expect(authService().getUser()).rejects.toBeInstanceOf(NoCachedUserError);
+  });
+});
+
+const SAMPLE = { id: 1, child: 7, long: '69.24', lat: '41.31', date: '2024-05-01T10:00:00Z' };
+
+describe('AuthService.getChildrenLocationsLast', () => {
+  it('asks for the last locations with "now" and reads them in order', async () => {
+    server.script = () => ({ json: { results: [SAMPLE, { ...SAMPLE, id: 2, long: '69.3' }] } });
+    const samples = await authService().getChildrenLocationsLast(7);
+    expect(samples.map((s) => [s.id, s.lat, s.long])).toEqual([
+      [1, 41.31, 69.24],
+      [2, 41.31, 69.3],
+    ]);
+    expect(samples[0]?.date.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    expect(server.exchanges[0]).toMatchObject({ method: 'GET', url: '/api/v2/location/7?now=true' });
+    expect(server.exchanges[0]?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  it.each([
+    { name: 'a 404', reply: { status: 404, json: { results: [SAMPLE] } } },
+    { name: 'a 500', reply: { status: 500, text: 'down' } },
+  ])('gives no samples for $name', async ({ reply }) => {
+    server.script = () => reply;
+    expect(await authService().getChildrenLocationsLast(7)).toEqual([]);
+  });
+
+  it.each([
+    { name: '"results" not an array', json: { results: {} } },
+    { name: 'a longitude that is not a number', json: { results: [{ ...SAMPLE, long: 'east' }] } },
+    { name: 'a number instead of text', json: { results: [{ ...SAMPLE, lat: 41.31 }] } },
+    { name: 'a date that does not parse', json: { results: [{ ...SAMPLE, date: 'yesterday' }] } },
+    { name: 'a missing id', json: { results: [{ ...SAMPLE, id: undefined }] } },
+  ])('rejects $name', async ({ json }) => {
+    server.script = () => ({ json });
+    await expect(authService().getChildrenLocationsLast(7)).rejects.toThrow();
+  });
+
+  it('rejects without a connection', async () => {
+    apiOrigin = await refusedOrigin();
+    await expect(authService().getChildrenLocationsLast(7)).rejects.toBeDefined();
+  });
+});
+
+describe('ChildLocationModel.toJson', () => {
+  it('writes the coordinates back as texts', async () => {
+    server.script = () => ({ json: { results: [SAMPLE] } });
+    const [sample] = await authService().getChildrenLocationsLast(7);
+    expect(JSON.parse(sample?.toJson() ?? '')).toEqual({ ...SAMPLE, date: '2024-05-01T10:00:00.000Z' });
   });
 });
 

@@ -1,5 +1,8 @@
 import { debugLog } from '#/common/utils/debug_log';
 import { getCurrentUser, getToken, saveCurrentUser } from '#/common/utils/functions/current_user';
+import { DecodingError } from '#/common/utils/json_reading';
+import type { DioConfig } from '#/core/network/dio_config';
+import { ChildLocationModel } from '#/data/models/child_location_model';
 import { User } from '#/data/models/user';
 import type { Preferences } from '#/platform/preferences/preferences';
 import { bearerHeader, decodeJsonBody, NetworkError, sendPlainRequest } from './http_call';
@@ -10,6 +13,7 @@ export class AuthService {
     private readonly preferences: Preferences,
     /** The API origin followed by "/api/v2". */
     private readonly apiBase: string,
+    private readonly dioConfig: DioConfig,
   ) {}
 
   /**
@@ -47,5 +51,20 @@ export class AuthService {
       debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The child's latest location samples in the server's order (the last one is the current
+   * position). A status other than 200 gives none; a failed request or a body of the wrong shape
+   * rejects.
+   */
+  async getChildrenLocationsLast(childId: number): Promise<ChildLocationModel[]> {
+    const response = await this.dioConfig
+      .dio(this.apiBase)
+      .get(`/location/${childId}`, { params: { now: true } });
+    if (response.status !== 200) return [];
+    const results: unknown = (response.data as { results?: unknown } | null)?.results;
+    if (!Array.isArray(results)) throw new DecodingError('Last locations: "results" is not an array');
+    return results.map((sample) => ChildLocationModel.fromJson(sample));
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DioConfig } from '#/core/network/dio_config';
 import { refusedOrigin, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { LocalStorageService } from '#/data/local/storage_service';
 import { ChildModel } from '#/features/child/data/models/child_model';
 import { MemoryLocalFiles } from '#/platform/files/local_files';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
@@ -17,7 +19,8 @@ beforeEach(() => {
 const preferences = new FakePreferences({ token: 'access-1' });
 const apiBase = () => `${server.origin}/api/v2`;
 const userApi = () => new UserApiService(preferences, apiBase(), files);
-const authService = () => new AuthService(preferences, apiBase());
+const authService = () =>
+  new AuthService(preferences, apiBase(), new DioConfig(new LocalStorageService(preferences)));
 
 const answer = { fullname: 'Vali', child: { child_id: 7 }, avatar: 'http://x/v.jpg' };
 
@@ -83,7 +86,11 @@ describe('AuthService.shareChild', () => {
   });
 
   it('gives nothing without a connection', async () => {
-    const offline = new AuthService(preferences, `${await refusedOrigin()}/api/v2`);
+    const offline = new AuthService(
+      preferences,
+      `${await refusedOrigin()}/api/v2`,
+      new DioConfig(new LocalStorageService(preferences)),
+    );
     expect(await offline.shareChild(3)).toBeUndefined();
   });
 });

@@ -93,7 +93,9 @@ it('writes no token or SMS code to the log during a sign-in and two refreshes', 
   keep(preferences.getString('refreshToken'));
 
   // The per-call requests that carry the token.
-  expect((await new AuthService(preferences, `${service.url}/api/v2`).getUser())?.phone).toBe(PHONE);
+  expect(
+    (await new AuthService(preferences, `${service.url}/api/v2`, new DioConfig(storage)).getUser())?.phone,
+  ).toBe(PHONE);
   expect((await new DioConfig(storage).dio(`${service.url}/api/v2`).get('/authentication/me/')).status).toBe(
     200,
   );
