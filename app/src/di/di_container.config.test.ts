@@ -15,6 +15,8 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { CallRepository } from '#/features/call/domain/repositories/call_repository';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
@@ -90,6 +92,9 @@ describe('configureDependencies', () => {
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
+      'CallRemoteDataSource: SingletonAsync',
+      'CallRepository: SingletonAsync',
+      'CallCubit: SingletonAsync',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -114,6 +119,8 @@ describe('configureDependencies', () => {
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
+    { name: 'CallRepository', token: CallRepository },
+    { name: 'CallCubit', token: CallCubit },
     { name: 'the authorized client', token: HTTP_CLIENT },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));

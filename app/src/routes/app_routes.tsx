@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -71,6 +72,9 @@ const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
+const CallScreen = lazyScreen(() =>
+  import('#/features/call/presentation/screens/call_screen').then((m) => m.CallPage),
+);
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
 );
@@ -236,6 +240,15 @@ export function onboardingRoute(): ScreenBuilder {
   return route(Intro, () => (
     <Loading>
       <Intro />
+    </Loading>
+  ));
+}
+
+/** A child's calls and contacts with their block lists. */
+export function callsRoute(child: ChildEntity): ScreenBuilder {
+  return route(CallScreen, () => (
+    <Loading>
+      <CallScreen child={child} />
     </Loading>
   ));
 }
