@@ -35,6 +35,9 @@ test.describe('editing a child', () => {
     const grid = topScreen(page).getByRole('list', { name: 'children' });
     const [first] = parent.childNames;
     await grid.getByRole('button', { name: first }).click();
+    await topScreen(page)
+      .getByRole('button', { name: t('edit_child'), exact: true })
+      .click();
 
     const editor = topScreen(page);
     const name = editor.getByRole('textbox', { name: t('change_child_name'), exact: true });
@@ -58,6 +61,9 @@ test.describe('editing a child', () => {
     await expect(grid.getByRole('button')).toHaveCount(3);
 
     await renamed.click();
+    await topScreen(page)
+      .getByRole('button', { name: t('edit_child'), exact: true })
+      .click();
     await topScreen(page)
       .getByRole('button', { name: t('delete_child'), exact: true })
       .click();

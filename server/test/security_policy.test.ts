@@ -32,7 +32,14 @@ describe('the Content-Security-Policy of the served app', () => {
   ])('allows what the app reaches with $name', ({ settings, connect, absent }) => {
     const directives = policyDirectives(settings as Record<string, string>, [PAGE]);
     expect(directives['connect-src']).toEqual(expect.arrayContaining(connect));
-    expect(directives['img-src']).toEqual(expect.arrayContaining(['https://tile.openstreetmap.org']));
+    // Every map type's tiles: streets, terrain, and the imagery with place names of satellite and hybrid.
+    expect(directives['img-src']).toEqual(
+      expect.arrayContaining([
+        'https://tile.openstreetmap.org',
+        'https://tile.opentopomap.org',
+        'https://server.arcgisonline.com',
+      ]),
+    );
     expect(directives['script-src']).toHaveLength(2);
     for (const host of absent) expect(JSON.stringify(directives)).not.toContain(host);
   });

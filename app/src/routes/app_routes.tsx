@@ -68,6 +68,11 @@ const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').th
 const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
+const ChildFeaturesPage = lazyScreen(() =>
+  import('#/features/child_features/presentation/screens/child_features_page').then(
+    (m) => m.ChildFeaturesPage,
+  ),
+);
 const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
@@ -95,8 +100,9 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [AskPinCodePage, [ChildrenScreen, SignupScreen]],
   [PinCodePage, [RePinCodePage]],
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
-  [ChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
-  [PinChildrenScreen, [ChildEditPage, AddChildScreen, NewSettingsScreen]],
+  [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
+  [ChildFeaturesPage, [ChildEditPage]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -222,6 +228,15 @@ export function childEditRoute(child: ChildModel, onChanged: () => void = () => 
   return route(ChildEditPage, () => (
     <Loading>
       <ChildEditPage child={child} onChanged={onChanged} />
+    </Loading>
+  ));
+}
+
+/** A child's dashboard: its map, its phone's state and the feature buttons. */
+export function childFeaturesRoute(child: ChildModel): ScreenBuilder {
+  return route(ChildFeaturesPage, () => (
+    <Loading>
+      <ChildFeaturesPage child={child} />
     </Loading>
   ));
 }

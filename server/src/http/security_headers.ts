@@ -6,8 +6,13 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { API } from './api_base';
 
-/** Leaflet's map tiles when no Maps key is set. */
-const TILE_HOSTS = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
+/** Leaflet's map tiles when no Maps key is set: streets, topography (terrain), imagery and place names. */
+const TILE_HOSTS = [
+  'https://tile.openstreetmap.org',
+  'https://*.tile.openstreetmap.org',
+  'https://tile.opentopomap.org',
+  'https://server.arcgisonline.com',
+];
 const GOOGLE_MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://*.googleapis.com'];
 const FIREBASE = [
   'https://*.googleapis.com',

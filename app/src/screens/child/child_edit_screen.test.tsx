@@ -124,7 +124,8 @@ describe('ChildEditScreen', () => {
     const dialog = (await screen.findByText('Remove this child from your account?')).closest(
       '.zv-dialog',
     ) as HTMLElement;
-    await user.click(within(dialog).getByRole('button', { name: answer }));
+    // The text is drawn before the dialog has come up and become reachable; wait for its button.
+    await user.click(await within(dialog).findByRole('button', { name: answer }));
     await waitFor(() => expect(userApi.removals).toHaveLength(removals));
     // A refused removal still returns home, without the change callback.
     expect(onChanged).not.toHaveBeenCalled();
@@ -143,6 +144,6 @@ describe('ChildEditScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Share' }));
     const sheet = (await screen.findByText("Enter this code in the other parent's app to share the child"))
       .parentElement as HTMLElement;
-    expect(within(sheet).getByRole('status').textContent).toBe(shown);
+    expect((await within(sheet).findByRole('status')).textContent).toBe(shown);
   });
 });

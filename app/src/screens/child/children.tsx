@@ -18,7 +18,7 @@ import { MainButton } from '#/features/widgets/main_button';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { addChildRoute, childEditRoute } from '#/routes/app_routes';
+import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children.css';
 import { sl } from '#/di/injection_container';
 import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
@@ -57,7 +57,7 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
           list={state.children}
           liveDocuments={liveDocuments}
           files={files}
-          onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+          onOpenChild={(child) => void navigator.push(childFeaturesRoute(child))}
         />
       );
   } else if (state instanceof ChildErrorState) {

@@ -19,7 +19,7 @@ import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { addChildRoute, childEditRoute } from '#/routes/app_routes';
+import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children_screen.css';
 import { sl } from '#/di/injection_container';
 import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
@@ -58,7 +58,7 @@ export function ChildrenScreen({ listBloc, liveDocuments, files, appUpdate }: Ch
             bloc={listBloc}
             liveDocuments={liveDocuments}
             files={files}
-            onOpenChild={(child) => void navigator.push(childEditRoute(child))}
+            onOpenChild={(child) => void navigator.push(childFeaturesRoute(child))}
           />
         </div>
       </IonContent>

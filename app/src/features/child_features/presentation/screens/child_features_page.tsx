@@ -1,0 +1,22 @@
+import { settings } from '#/config';
+import { sl } from '#/di/injection_container';
+import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
+import type { ChildModel } from '#/features/child/data/models/child_model';
+import { customMarker } from '#/screens/map/utils/marker';
+import { AuthService } from '#/services/api/auth';
+// biome-ignore lint/suspicious/noImportCycles: this screen opens screens of the route table, the one cycle we keep
+import { ChildFeaturesScreen } from './child_features_screen';
+
+/** The dashboard of a child with the installation's live documents and last-location request. */
+export function ChildFeaturesPage({ child }: { child: ChildModel }) {
+  return (
+    <ChildFeaturesScreen
+      child={child}
+      liveDocuments={sl.get(LIVE_DOCUMENTS)}
+      locations={sl.get(AuthService)}
+      markerPicture={customMarker}
+      defaultPictureUrl={settings.defaultPictureUrl()}
+      platform={sl.get(DEVICE_INFO).platform}
+    />
+  );
+}
