@@ -102,7 +102,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage]],
+  [ChildFeaturesPage, [ChildEditPage, CallScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],

@@ -146,7 +146,7 @@ describe('blocking and unblocking calls', () => {
 
 describe('blocking and unblocking contacts', () => {
   const answer =
-    (contact: Reply, notice: Reply = { status: 204 }) =>
+    (contact: Reply, notice: Reply | Promise<Reply> = { status: 204 }) =>
     (e: Exchange) =>
       e.url === NOTIFY ? notice : contact;
 

@@ -97,7 +97,7 @@ const callRequests = () =>
 
 async function openHistory(): Promise<HTMLElement> {
   renderScreen(callsRoute(CHILD));
-  return screen.findByRole('region', { name: 'Call history' }, { timeout: 5000 });
+  return screen.findByRole('region', { name: 'Calls' }, { timeout: 5000 });
 }
 
 describe('the call history', () => {
@@ -262,10 +262,10 @@ describe('the block lists', () => {
     await openHistory();
     await user.click(screen.getByRole('button', { name: 'Blocked calls' }));
     await screen.findByRole('region', { name: 'Blocked calls' });
-    await user.click(screen.getByRole('button', { name: 'Call history' }));
+    await user.click(screen.getByRole('button', { name: 'Calls' }));
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     held.open();
-    const list = await screen.findByRole('region', { name: 'Call history' });
+    const list = await screen.findByRole('region', { name: 'Calls' });
     expect(
       within(list)
         .getAllByRole('listitem')

@@ -1,6 +1,8 @@
 import { chatbox, checkbox, lockClosed, megaphone } from 'ionicons/icons';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads the screens on demand; it is the one cycle we keep
+import { callsRoute } from '#/routes/app_routes';
 
 /** A button's picture: a vector asset under public/ (drawn white), or an ionicons system icon. */
 export type FeatureIcon = { readonly asset: string } | { readonly system: string };
@@ -21,7 +23,7 @@ export interface FeatureButton {
 export const FEATURE_BUTTONS: readonly FeatureButton[] = [
   { key: 'movement_history', icon: { asset: 'assets/svg_icon/location.svg' } },
   { key: 'electronic_fence', icon: { asset: 'assets/svg_icon/fence.svg' } },
-  { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' } },
+  { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' }, route: callsRoute },
   { key: 'sms_history', icon: { system: chatbox } },
   { key: 'lock_screen', icon: { system: lockClosed } },
   { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' } },
