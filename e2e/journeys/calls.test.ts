@@ -59,6 +59,26 @@ async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
+/**
+ * The day headers from the top of the list to its end, read screen by screen: only the rows near
+ * view are drawn at any time.
+ */
+async function headingsFromTopToEnd(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element) => {
+    const days: string[] = [];
+    element.scrollTo({ top: 0 });
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const heading of element.querySelectorAll('h2')) {
+        const day = heading.textContent ?? '';
+        if (!days.includes(day)) days.push(day);
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return days;
+      element.scrollBy({ top: element.clientHeight / 2 });
+    }
+  });
+}
+
 async function pickFromMenu(row: Locator, entry: string): Promise<void> {
   await row.getByRole('button', { name: t('more_actions') }).click();
   await row.getByRole('menuitem', { name: t(entry) }).click();
@@ -108,9 +128,13 @@ test.describe('calls and contacts of a child', () => {
 
     const screen = await openCalls(page, parent.childNames[0] ?? child.fullname);
     const list = screen.getByRole('region', { name: t('call_history') });
-    const headers = list.getByRole('heading');
     const spinner = screen.getByRole('progressbar');
-    await expect(headers).toHaveText(daysInOrder(history.slice(0, 20)));
+    const lineCount = (calls: ServerCall[]) => String(calls.length + daysInOrder(calls).length);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute(
+      'aria-setsize',
+      lineCount(history.slice(0, 20)),
+    );
+    await expect(list.getByRole('heading').first()).toHaveText(dayOf(history[0] as ServerCall));
 
     // Pages 2 and 3 come in under the list without a spinner; past the last page the app still asks.
     for (const [shown, asked] of [
@@ -120,13 +144,21 @@ test.describe('calls and contacts of a child', () => {
     ] as const) {
       await scrollToEnd(list);
       await expect.poll(() => callPages.at(-1)).toBe(asked);
-      await expect(list.getByRole('listitem')).toHaveCount(shown);
+      await expect(list.getByRole('listitem').first()).toHaveAttribute(
+        'aria-setsize',
+        lineCount(history.slice(0, shown)),
+      );
       await expect(spinner).toHaveCount(0);
     }
-    await expect(headers).toHaveText(daysInOrder(history));
+    expect(await headingsFromTopToEnd(list)).toEqual(daysInOrder(history));
 
     // A block answered with 201 shows the snack bar; the same request answered with 200 does not.
-    const rows = list.getByRole('listitem');
+    // From the top, where the first rows drawn are the first rows shown.
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(list.getByRole('heading').first()).toHaveText(dayOf(history[0] as ServerCall));
+    const rows = list
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: t('more_actions') }) });
     const snack = screen.getByRole('status').filter({ hasText: t('added_to_black') });
     const blocked = page.waitForResponse((r) => r.url().endsWith(`/child/${child.id}/block-call/`));
     await pickFromMenu(rows.nth(0), 'add_to_black');

@@ -163,7 +163,13 @@ describe('calls reported through the simulator', () => {
   it('stores the call, answers it as the call list writes it, and lists it first', async () => {
     const child = f.children[2];
     const at = Date.now() + 60_000;
-    const answer = await report(child, { number: '+998901112233', name: 'Coach', type: 'incoming', duration: 75, at });
+    const answer = await report(child, {
+      number: '+998901112233',
+      name: 'Coach',
+      type: 'incoming',
+      duration: 75,
+      at,
+    });
     expect(answer.status).toBe(201);
     const stored: Json = await answer.json();
     expect(stored).toEqual({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { DioService } from '#/core/network/dio_service';
 import {
@@ -54,6 +54,15 @@ let routes: {
   post: (exchange: Exchange) => Reply;
 };
 
+// Without layout every element is 0 high, and a list would draw no rows: give the lists a screen's height.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+
 beforeEach(async () => {
   await initTestI18n('en-US');
   told = [];
@@ -95,6 +104,18 @@ const callRequests = () =>
     .filter((e) => e.url.startsWith('/api/v2/call/'))
     .map((e) => e.url.replace('/api/v2/call/7/', ''));
 
+/** The rows of calls or contacts in a list, without the day headers. */
+const callRows = (list: HTMLElement) =>
+  within(list)
+    .queryAllByRole('listitem')
+    .filter((item) => within(item).queryByRole('heading') === null);
+
+/** What each line of a list begins with: a day, a name. */
+const lines = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('listitem')
+    .map((item) => item.querySelector('h2, .zv-call-name')?.textContent);
+
 async function openHistory(): Promise<HTMLElement> {
   renderScreen(callsRoute(CHILD));
   return screen.findByRole('region', { name: 'Calls' }, { timeout: 5000 });
@@ -109,13 +130,12 @@ describe('the call history', () => {
         rawCall(3, { timestamp: at(3, 9, 30) }),
       ]);
     const list = await openHistory();
-    const days = within(list).getAllByRole('region');
-    expect(days.map((day) => day.getAttribute('aria-label'))).toEqual(['03.05.2024', '02.05.2024']);
     expect(
-      within(days[0] as HTMLElement)
-        .getAllByRole('listitem')
-        .map((row) => row.textContent),
-    ).toEqual([expect.stringContaining('Caller 1'), expect.stringContaining('Caller 3')]);
+      within(list)
+        .getAllByRole('heading')
+        .map((day) => day.textContent),
+    ).toEqual(['03.05.2024', '02.05.2024']);
+    expect(lines(list)).toEqual(['03.05.2024', 'Caller 1', 'Caller 3', '02.05.2024', 'Caller 2']);
   });
 
   it('shows a row: the type picture, the name or "Незнакомый номер", number, time and length', async () => {
@@ -132,7 +152,7 @@ describe('the call history', () => {
         { id: 4, child: 7, seen: false },
       ]);
     const list = await openHistory();
-    const rows = within(list).getAllByRole('listitem');
+    const rows = callRows(list);
     const picture = (row: HTMLElement) => row.querySelector('img') as HTMLImageElement;
     expect(rows.map((row) => picture(row).getAttribute('src'))).toEqual([
       '/assets/images/call-rejected.svg',
@@ -145,7 +165,7 @@ describe('the call history', () => {
     expect(rows[2]?.textContent).toContain('Незнакомый номер+99890123456707:05');
     // No timestamp: the epoch, 06:00 in Tashkent (then UTC+6); no duration: 0 s.
     expect(rows[3]?.textContent).toContain('Незнакомый номер06:000 мин 0 сек');
-    expect(screen.getByRole('region', { name: '01.01.1970' })).toBeTruthy();
+    expect(within(list).getByRole('heading', { name: '01.01.1970' })).toBeTruthy();
   });
 
   it('asks for the next page only when a scroll ends at the list end, and keeps asking past the last', async () => {
@@ -156,8 +176,18 @@ describe('the call history', () => {
     await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
     scrollList(list, { atEnd: true });
     await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=3']));
-    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(callRows(list)).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('draws only the rows near view of a long list, which keeps the height of all of them', async () => {
+    routes.calls = () => page(Array.from({ length: 300 }, (_, i) => rawCall(i + 1)));
+    const list = await openHistory();
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]?.getAttribute('aria-setsize')).toBe('301');
+    // One day header of 28 px and 300 rows of 68 px.
+    expect(list.querySelector('ul')?.style.height).toBe(`${28 + 300 * 68}px`);
   });
 
   it('treats a malformed page as a failed load: the list stays, no message, the same page again', async () => {
@@ -168,7 +198,7 @@ describe('the call history', () => {
     await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
     scrollList(list, { atEnd: true });
     await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=2']));
-    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(callRows(list)).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -222,7 +252,7 @@ describe('blocking', () => {
     renderScreen(callsRoute(CHILD));
     await user.click(await screen.findByRole('button', { name: 'Contacts' }, { timeout: 5000 }));
     const list = await screen.findByRole('region', { name: 'Contacts' });
-    expect(within(list).getByRole('listitem').textContent).toBe('AAli(935) 551-122');
+    expect((callRows(list)[0] as HTMLElement).textContent).toBe('AAli(935) 551-122');
     await user.click(within(list).getByRole('button', { name: 'More actions' }));
     await user.click(screen.getByRole('menuitem', { name: 'Add to the block list' }));
     expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Added to the block list');
@@ -266,11 +296,7 @@ describe('the block lists', () => {
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     held.open();
     const list = await screen.findByRole('region', { name: 'Calls' });
-    expect(
-      within(list)
-        .getAllByRole('listitem')
-        .map((row) => row.textContent),
-    ).toEqual([expect.stringContaining('Caller 1')]);
+    expect(lines(list)).toEqual(['02.05.2024', 'Caller 1']);
     expect(callRequests()).toEqual(['?page=1', '?page=1&is_blocked=True', '?page=1']);
   });
 
@@ -281,6 +307,6 @@ describe('the block lists', () => {
     renderScreen(callsRoute(CHILD));
     await user.click(await screen.findByRole('button', { name: 'Blocked contacts' }, { timeout: 5000 }));
     const list = await screen.findByRole('region', { name: 'Blocked contacts' });
-    expect(within(list).getByRole('listitem').textContent).toBe('12345');
+    expect((callRows(list)[0] as HTMLElement).textContent).toBe('12345');
   });
 });

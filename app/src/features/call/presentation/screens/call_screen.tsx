@@ -9,7 +9,7 @@ import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import type { CallState } from '#/features/call/presentation/bloc/call_state';
 import { WCallBottomItem } from '#/features/call/presentation/widgets/w_call_bottom_item';
 import { type RowActions, WCallTile } from '#/features/call/presentation/widgets/w_call_tile';
-import { WCallsList } from '#/features/call/presentation/widgets/w_calls_list';
+import { rowsOf, useHistoryLines } from '#/features/call/presentation/widgets/w_calls_list';
 import { WContactTile } from '#/features/call/presentation/widgets/w_contact_tile';
 import { WPagedList } from '#/features/call/presentation/widgets/w_paged_list';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
@@ -28,15 +28,14 @@ interface BodyProps {
 
 function CallsBody({ state, cubit, child, actions }: BodyProps) {
   const { t } = useTranslation();
+  const lines = useHistoryLines(state.calls, actions);
   return (
     <WPagedList
       label={t('call_history')}
       isLoading={state.isLoading}
-      isEmpty={state.calls.length === 0}
       onEnd={() => void cubit.getCalls(child)}
-    >
-      <WCallsList calls={state.calls} actions={actions} />
-    </WPagedList>
+      list={lines}
+    />
   );
 }
 
@@ -46,15 +45,11 @@ function ContactsBody({ state, cubit, child, actions }: BodyProps) {
     <WPagedList
       label={t('contacts')}
       isLoading={state.isLoading}
-      isEmpty={state.contacts.length === 0}
       onEnd={() => void cubit.getContacts(child)}
-    >
-      <ul className="zv-call-rows">
-        {state.contacts.map((contact) => (
-          <WContactTile key={contact.id} contact={contact} blocked={false} actions={actions} />
-        ))}
-      </ul>
-    </WPagedList>
+      list={rowsOf(state.contacts, (contact) => (
+        <WContactTile contact={contact} blocked={false} actions={actions} />
+      ))}
+    />
   );
 }
 
@@ -64,15 +59,9 @@ function WBlackCallList({ state, cubit, child, actions }: BodyProps) {
     <WPagedList
       label={t('black_list_calls')}
       isLoading={state.isLoading}
-      isEmpty={state.blackCalls.length === 0}
       onEnd={() => void cubit.getCalls(child, { isBlocked: true })}
-    >
-      <ul className="zv-call-rows">
-        {state.blackCalls.map((call) => (
-          <WCallTile key={call.id} call={call} blocked actions={actions} />
-        ))}
-      </ul>
-    </WPagedList>
+      list={rowsOf(state.blackCalls, (call) => <WCallTile call={call} blocked actions={actions} />)}
+    />
   );
 }
 
@@ -82,15 +71,11 @@ function WBlackList({ state, cubit, child, actions }: BodyProps) {
     <WPagedList
       label={t('black_list_contacts')}
       isLoading={state.isLoading}
-      isEmpty={state.blackContacts.length === 0}
       onEnd={() => void cubit.getContacts(child, { isBlocked: true })}
-    >
-      <ul className="zv-call-rows">
-        {state.blackContacts.map((contact) => (
-          <WContactTile key={contact.id} contact={contact} blocked actions={actions} />
-        ))}
-      </ul>
-    </WPagedList>
+      list={rowsOf(state.blackContacts, (contact) => (
+        <WContactTile contact={contact} blocked actions={actions} />
+      ))}
+    />
   );
 }
 
@@ -129,19 +114,25 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
   }, [cubit, childId]);
 
   // Stable for the rows' memo: the rows redraw only when their own record changes.
+  const texts = useMemo(
+    () => ({ more: t('more_actions'), block: t('add_to_black'), unblock: t('delete_from_black') }),
+    [t],
+  );
   const callActions = useMemo<RowActions>(
     () => ({
       block: (id) => void cubit.blockCall(childId, id, (blocked) => blocked && showAdded.current()),
       unblock: (id) => void cubit.unblockCall(childId, id),
+      texts,
     }),
-    [cubit, childId],
+    [cubit, childId, texts],
   );
   const contactActions = useMemo<RowActions>(
     () => ({
       block: (id) => void cubit.blockContact(childId, id, (blocked) => blocked && showAdded.current()),
       unblock: (id) => void cubit.unblockContact(childId, id),
+      texts,
     }),
-    [cubit, childId],
+    [cubit, childId, texts],
   );
 
   const bodyProps = { state, cubit, child: childId };

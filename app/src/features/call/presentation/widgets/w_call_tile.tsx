@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { assetUrl } from '#/core/extensions/asset_url';
-import { formatDate } from '#/core/i18n/date_format';
 import { callMillis, callMinute, callSeconds, formatCall } from '#/features/call/domain/call_text';
 import type { CallEntity } from '#/features/call/domain/entities/call_entity';
 import { WMoreMenu } from './w_more_menu';
@@ -20,10 +19,22 @@ export function callTypeIcon(callType: string | undefined): string {
   return (callType !== undefined && TYPE_ICONS.get(callType)) || INCOMING_ICON;
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" of an instant in local time; the same in every language, so no formatter is needed per row. */
+export function timeOfDay(millis: number): string {
+  const moment = new Date(millis);
+  return Number.isNaN(moment.getTime())
+    ? '00:00'
+    : `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+}
+
 /** What a row asks for when its menu entry is picked. */
 export interface RowActions {
   block(id: number): void;
   unblock(id: number): void;
+  /** The menu's texts: its button, and its entry outside and inside the block list. */
+  readonly texts: { readonly more: string; readonly block: string; readonly unblock: string };
 }
 
 interface WCallTileProps {
@@ -36,7 +47,7 @@ interface WCallTileProps {
 /** One call: type picture, name, number, time of day, length, and the block menu. */
 export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCallTileProps) {
   return (
-    <li className="zv-call-row">
+    <div className="zv-call-row">
       <img
         className="zv-call-type"
         src={assetUrl(callTypeIcon(call.callType))}
@@ -48,14 +59,15 @@ export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCa
         <div className="zv-call-name">{call.name ?? UNKNOWN_NUMBER}</div>
         <div className="zv-call-details">
           <span>{formatCall(call.number)}</span>
-          <span>{formatDate(new Date(callMillis(call)), 'HH:mm')}</span>
+          <span>{timeOfDay(callMillis(call))}</span>
           <span className="zv-call-duration">{callMinute(callSeconds(call))}</span>
         </div>
       </div>
       <WMoreMenu
-        labelKey={blocked ? 'delete_from_black' : 'add_to_black'}
+        label={actions.texts.more}
+        entry={blocked ? actions.texts.unblock : actions.texts.block}
         onPick={() => (blocked ? actions.unblock(call.id) : actions.block(call.id))}
       />
-    </li>
+    </div>
   );
 });

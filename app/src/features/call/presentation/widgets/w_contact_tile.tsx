@@ -15,20 +15,21 @@ export const WContactTile = memo(function WContactTile({ contact, blocked, actio
   // The first character, not the first UTF-16 unit: a name may begin with an emoji. No name, no letter.
   const [letter = ''] = contact.name;
   return (
-    <li className="zv-call-row">
+    <div className="zv-call-row">
       <span className="zv-contact-letter" aria-hidden="true">
         {letter}
       </span>
       <div className="zv-call-text">
-        <div className="zv-call-name zv-contact-name">{contact.name}</div>
+        <div className="zv-call-name">{contact.name}</div>
         <div className="zv-call-details">
           <span>{formatCall(contact.number)}</span>
         </div>
       </div>
       <WMoreMenu
-        labelKey={blocked ? 'delete_from_black' : 'add_to_black'}
+        label={actions.texts.more}
+        entry={blocked ? actions.texts.unblock : actions.texts.block}
         onPick={() => (blocked ? actions.unblock(contact.id) : actions.block(contact.id))}
       />
-    </li>
+    </div>
   );
 });

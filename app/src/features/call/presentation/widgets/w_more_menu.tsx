@@ -1,14 +1,22 @@
-import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { WIcon } from '#/features/widgets/w_icon';
+
+/** Three vertical dots, drawn as plain SVG: a list draws one per row. */
+function MoreIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="var(--zv-color-grey)">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </svg>
+  );
+}
 
 /**
  * The three-dot button at the end of a row and its one-entry menu; the button opens the menu or
- * closes it when open, and a tap elsewhere or Escape closes it too. The entry, with the text of `labelKey`, runs `onPick`.
+ * closes it when open, and a tap elsewhere or Escape closes it too. The entry runs `onPick`; the texts come translated from the
+ * list, which has one set for all its rows.
  */
-export function WMoreMenu({ labelKey, onPick }: { labelKey: string; onPick: () => void }) {
-  const { t } = useTranslation();
+export function WMoreMenu({ label, entry, onPick }: { label: string; entry: string; onPick: () => void }) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -31,12 +39,12 @@ export function WMoreMenu({ labelKey, onPick }: { labelKey: string; onPick: () =
       <button
         type="button"
         className="zv-call-more-button"
-        aria-label={t('more_actions')}
+        aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
       >
-        <WIcon icon={ellipsisVertical} size="22px" color="var(--zv-color-grey)" />
+        <MoreIcon />
       </button>
       {open && (
         <div className="zv-call-menu" role="menu">
@@ -48,7 +56,7 @@ export function WMoreMenu({ labelKey, onPick }: { labelKey: string; onPick: () =
               setOpen(false);
             }}
           >
-            {t(labelKey)}
+            {entry}
           </button>
         </div>
       )}
