@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { childrenPictures, childrenVectors } from './art/children_pictures.mjs';
+import { spoilerAnimation } from './art/spoiler_animation.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(appDir, 'scripts', 'art');
@@ -281,3 +282,4 @@ function updateAnimation() {
   };
 }
 write('json/animation_update.json', `${JSON.stringify(updateAnimation())}\n`);
+write('json/spoiler_text.json', `${JSON.stringify(spoilerAnimation())}\n`);

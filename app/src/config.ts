@@ -139,6 +139,7 @@ export interface Settings {
   readonly supportPhone: string;
   readonly supportPhoneDisplay: string;
   readonly childUnblockCode: string;
+  /** The seven-digit code the connected-devices page shows, the same for every parent. */
   readonly sharingCode: string;
   /** Picture for children without an avatar; a relative path is resolved against the page (bundled asset). */
   defaultPictureUrl(): string;
@@ -189,7 +190,7 @@ function pageOrigin(): string {
 const DEFAULTS = {
   supportPhone: '+998712000000',
   childUnblockCode: '0000',
-  sharingCode: 'ZORVIK',
+  sharingCode: '2480517',
   defaultPictureUrl: 'assets/svg_icon/default_image.svg',
 } as const;
 

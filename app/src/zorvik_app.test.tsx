@@ -6,7 +6,7 @@ import { SharedPrefs } from './managers/utils/pref_util';
 import type { ChatClient, ChatCredentials, ChatLogin } from './platform/chat/chat_client';
 import { FakePreferences } from './platform/preferences/fake_preferences';
 import { FakeSecureStorage } from './platform/secure_storage/fake_secure_storage';
-import { CONNECTYCUBE_SKIPPED_MESSAGE, initConnectycube, ZorvikApp } from './zorvik_app';
+import { CONNECTYCUBE_SKIPPED_MESSAGE, initConnectycube, loadRootScreen, ZorvikApp } from './zorvik_app';
 
 const credentials: ChatCredentials = { appId: '1234', authKey: 'k'.repeat(15), authSecret: 's'.repeat(15) };
 
@@ -107,5 +107,13 @@ describe('ZorvikApp', () => {
     // No token stored: the root routing leaves the splash for the sign-in screen, in the start locale.
     expect(await screen.findByText(bundledTables['uz-UZ'].intro_title ?? 'missing')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('after the start-up step shows the first screen in the first render, without a splash before it', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await loadRootScreen();
+    const { container } = render(<ZorvikApp />);
+    expect(container.querySelector('.zv-splash')).toBeNull();
+    expect(screen.getByText(bundledTables['uz-UZ'].intro_title ?? 'missing')).toBeTruthy();
   });
 });

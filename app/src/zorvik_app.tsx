@@ -12,6 +12,7 @@ import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
 import { sl } from './di/injection_container';
+import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -66,14 +67,34 @@ async function onCreate(): Promise<void> {
   await initConnectycube().catch((error: unknown) => console.warn('ConnectyCube start failed', error));
 }
 
-/** Loads the code of the screen the root shows first, once the container and the PIN store are up. */
-export function loadRootScreen(): Promise<void> {
-  return loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null);
-}
-
 function createAuthenticationBloc(): AuthenticationBloc {
   const bloc = new AuthenticationBloc(sl.get(UserRepository));
   bloc.add(new AppStarted());
+  return bloc;
+}
+
+/** The root's authentication state holder, started before the first render; the root takes it. */
+let startedAuthentication: AuthenticationBloc | undefined;
+
+/**
+ * Once the container and the PIN store are up: decides the sign-in state and loads the code of the
+ * screen the root shows first, so the first render is that screen rather than a splash replaced a
+ * moment later.
+ */
+export async function loadRootScreen(): Promise<void> {
+  const bloc = createAuthenticationBloc();
+  void startedAuthentication?.close();
+  startedAuthentication = bloc;
+  await Promise.all([
+    bloc.settle(),
+    loadStartScreen(sl.get(UserRepository).hasToken(), DBService.shared.getPin() !== null),
+  ]);
+}
+
+/** The state holder started by `loadRootScreen`, or a new one when start-up did not make one. */
+function takeAuthenticationBloc(): AuthenticationBloc {
+  const bloc = startedAuthentication ?? createAuthenticationBloc();
+  startedAuthentication = undefined;
   return bloc;
 }
 
@@ -138,11 +159,14 @@ export function ZorvikApp() {
 
   return (
     <IonApp>
-      <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-        <RootErrorBoundary>
-          <RootNavigator root={() => <AppProviderScreen />} />
-        </RootErrorBoundary>
-        <OverlayHost />
+      <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
+        {/* The container owns it: one for the whole process. */}
+        <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
+          <RootErrorBoundary>
+            <RootNavigator root={() => <AppProviderScreen />} />
+          </RootErrorBoundary>
+          <OverlayHost />
+        </BlocProvider>
       </BlocProvider>
     </IonApp>
   );

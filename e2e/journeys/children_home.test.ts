@@ -37,7 +37,7 @@ test.describe('the children home', () => {
 
     const grid = topScreen(page).getByRole('list', { name: 'children' });
     const cards = grid.getByRole('button');
-    await expect(cards).toHaveText(parent.childNames.map((name) => new RegExp(`${name}$`)));
+    await expect(cards).toHaveText(parent.childNames.map((name) => new RegExp(`^${name}`)));
     const tops = await cards.evaluateAll((all) =>
       all.map((card) => Math.round(card.getBoundingClientRect().top)),
     );

@@ -1,23 +1,10 @@
 import { expect, test } from '../support/fixtures';
+import { jpegSize } from '../support/jpeg';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let offset = 2;
-  while (offset < bytes.length) {
-    const marker = bytes[offset + 1] as number;
-    const length = bytes.readUInt16BE(offset + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) {
-      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
-    }
-    offset += 2 + length;
-  }
-  throw new Error('no JPEG frame header');
-}
 
 test.describe('editing a child', () => {
   // The demo children are shared by the worker's journeys: put them back afterwards.

@@ -15,8 +15,8 @@ declare global {
 }
 
 /**
- * Notes every screen the app puts up, however briefly, from the first load on. Screens that last a
- * few milliseconds (the splash while the sign-in is decided) cannot be caught by polling assertions.
+ * Notes every screen the app puts up, however briefly, from the first load on: the page's own splash,
+ * then every Ionic page. Screens that last a few milliseconds cannot be caught by polling assertions.
  */
 export async function watchScreens(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -34,6 +34,11 @@ export async function watchScreens(context: BrowserContext): Promise<void> {
       }
       return { pictures, text: (page.textContent ?? '').replace(/\s+/g, ' ').trim() };
     };
+    // The page's own splash, painted from the HTML before any script runs, is the first screen.
+    document.addEventListener('DOMContentLoaded', () => {
+      const splash = document.querySelector('#root > .zv-splash');
+      if (splash) screens.unshift(describe(splash));
+    });
     new MutationObserver((mutations) => {
       for (const mutation of mutations) {
         for (const node of mutation.addedNodes) {

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('profile', () => {
-  it('describes the signed-in parent with a placeholder picture until one is uploaded', async () => {
+  it('describes the signed-in parent; a new parent has the placeholder picture', async () => {
     const { status, body } = await api.get('/api/v2/authentication/me/');
     expect(status).toBe(200);
     expect(body).toEqual({
@@ -22,8 +22,11 @@ describe('profile', () => {
       phone: '+998901234567',
       fullname: expect.any(String),
       email: null,
-      profile: { id: 1, avatar: expect.stringContaining('noavatar') },
+      profile: { id: 1, avatar: expect.stringMatching(/^\/media\/avatars\/parents\/.+\.png$/) },
     });
+    const newcomer = apiClient(server, (await server.signIn('+998907654321')).access);
+    const fresh = (await newcomer.get('/api/v2/authentication/me/')).body as { profile: { avatar: string } };
+    expect(fresh.profile.avatar).toContain('noavatar');
   });
 
   it('stores an uploaded picture and answers the user record with its path', async () => {

@@ -22,6 +22,9 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
+import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
+import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
@@ -88,6 +91,9 @@ describe('configureDependencies', () => {
       'live documents: LazySingleton',
       'AuthApi: SingletonAsync',
       'NotificationApi: SingletonAsync',
+      'SingalRemoteDataSource: SingletonAsync',
+      'SignalRepository: SingletonAsync',
+      'SignalBloc: LazySingleton',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
@@ -116,6 +122,9 @@ describe('configureDependencies', () => {
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
     { name: 'NotificationApi', token: NotificationApi },
+    { name: 'SingalRemoteDataSource', token: SingalRemoteDataSource },
+    { name: 'SignalRepository', token: SignalRepository },
+    { name: 'process-wide SignalBloc', token: SignalBloc },
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },

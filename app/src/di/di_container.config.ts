@@ -35,6 +35,13 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
+import {
+  SingalRemoteDataSource,
+  SingalRemoteDataSourceImpl,
+} from '#/features/loud_signal/data/datasources/signal_remote_data_source';
+import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
+import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
+import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
@@ -153,6 +160,16 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   });
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(
+    SingalRemoteDataSource,
+    async () => new SingalRemoteDataSourceImpl(await c.getAsync(NotificationApi)),
+  );
+  c.registerSingletonAsync(
+    SignalRepository,
+    async () => new SignalRepositoryImpl(await c.getAsync(SingalRemoteDataSource)),
+  );
+  // One for the whole process, built when the root first asks for it.
+  c.registerLazySingleton(SignalBloc, () => new SignalBloc(c.get(SignalRepository)));
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),

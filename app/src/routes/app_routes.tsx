@@ -76,12 +76,30 @@ const ChildFeaturesPage = lazyScreen(() =>
 const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
+const FenceMapScreen = lazyScreen(() =>
+  import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
+);
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const CallScreen = lazyScreen(() =>
   import('#/features/call/presentation/screens/call_screen').then((m) => m.CallPage),
 );
 const NewSettingsScreen = lazyScreen(() =>
-  import('#/screens/settings/new_settings_screen').then((m) => m.NewSettingsScreen),
+  import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
+);
+const PersonalProfile = lazyScreen(() =>
+  import('#/screens/settings/personal_profile_page').then((m) => m.PersonalProfilePage),
+);
+const ConnectedDevices = lazyScreen(() =>
+  import('#/screens/settings/connected_devices_page').then((m) => m.ConnectedDevicesPage),
+);
+const ConfidentialityPage = lazyScreen(() =>
+  import('#/screens/settings/privacy_page').then((m) => m.PrivacyPage),
+);
+const ChildLockDevicePage = lazyScreen(() =>
+  import('#/screens/lock/child_lock_device_page').then((m) => m.ChildLockDevicePage),
+);
+const LoudSignalScreen = lazyScreen(() =>
+  import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
@@ -95,18 +113,20 @@ function preloadAll(screens: readonly Preloadable[]): void {
 
 /** The screens each screen can lead to (by push or by replacing the stack). */
 const followers = new Map<Preloadable, readonly Preloadable[]>([
-  [SignupScreen, [ConfirmOtpScreen]],
+  [SignupScreen, [ConfirmOtpScreen, ConfidentialityPage]],
   [ConfirmOtpScreen, [PinCodePage]],
   [AskPinCodePage, [ChildrenScreen, SignupScreen]],
   [PinCodePage, [RePinCodePage]],
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage, CallScreen]],
+  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, CallScreen, ChildLockDevicePage, LoudSignalScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
-  [NewSettingsScreen, [PinCodePage, ChangePinCodePage, SignupScreen]],
+  [NewSettingsScreen, [PersonalProfile, ConnectedDevices, PinCodePage, ChangePinCodePage]],
+  [PersonalProfile, [SignupScreen]],
+  [ConnectedDevices, [SignupScreen]],
 ]);
 
 /**
@@ -250,6 +270,15 @@ export function addChildRoute(): ScreenBuilder {
   ));
 }
 
+/** The child's geofences on a map. */
+export function fenceRoute(child: ChildEntity): ScreenBuilder {
+  return route(FenceMapScreen, () => (
+    <Loading>
+      <FenceMapScreen child={child} />
+    </Loading>
+  ));
+}
+
 /** The onboarding for an account without children. */
 export function onboardingRoute(): ScreenBuilder {
   return route(Intro, () => (
@@ -268,11 +297,56 @@ export function callsRoute(child: ChildEntity): ScreenBuilder {
   ));
 }
 
+/** The phone lock of a child. */
+export function lockRoute(child: ChildEntity): ScreenBuilder {
+  return route(ChildLockDevicePage, () => (
+    <Loading>
+      <ChildLockDevicePage child={child} />
+    </Loading>
+  ));
+}
+
+/** The loud signal of a child's phone. */
+export function loudSignalRoute(child: ChildEntity): ScreenBuilder {
+  return route(LoudSignalScreen, () => (
+    <Loading>
+      <LoudSignalScreen child={child} />
+    </Loading>
+  ));
+}
+
 /** The settings. */
 export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** The parent's profile picture and sign-out. */
+export function personalProfileRoute(): ScreenBuilder {
+  return route(PersonalProfile, () => (
+    <Loading>
+      <PersonalProfile />
+    </Loading>
+  ));
+}
+
+/** The sharing code for the children's phones, sign-out and the version. */
+export function connectedDevicesRoute(): ScreenBuilder {
+  return route(ConnectedDevices, () => (
+    <Loading>
+      <ConnectedDevices />
+    </Loading>
+  ));
+}
+
+/** The privacy policy in the current language. */
+export function confidentialityRoute(): ScreenBuilder {
+  return route(ConfidentialityPage, () => (
+    <Loading>
+      <ConfidentialityPage />
     </Loading>
   ));
 }

@@ -43,12 +43,20 @@ const DEMO_CHILDREN: DemoChild[] = [
   },
 ];
 
+/** The demo parent's own profile picture. */
+const DEMO_PARENT_LOOK = {
+  background: [200, 235, 200],
+  skin: [236, 196, 160],
+  hair: [60, 40, 30],
+  longHair: true,
+} as const;
+
 export interface DemoAccount {
   parent: ParentRow;
   children: ChildRow[];
 }
 
-/** Creates the demo parent with three linked children, each with a drawn picture. */
+/** Creates the demo parent, with a profile picture, and three linked children, each with a drawn picture. */
 export function seedDemoAccount(ctx: ServerContext): DemoAccount {
   const now = new Date().toISOString();
   const parentId = Number(
@@ -56,6 +64,13 @@ export function seedDemoAccount(ctx: ServerContext): DemoAccount {
       .prepare('INSERT INTO parents (phone, fullname, created_at) VALUES (?, ?, ?)')
       .run(DEMO_PHONE, 'Demo parent', now).lastInsertRowid,
   );
+  const parentAvatar = ctx.savePicture(
+    parentId,
+    'avatars/parents',
+    `parent-${parentId}`,
+    drawAvatar(DEMO_PARENT_LOOK),
+  );
+  ctx.db.prepare('UPDATE parents SET avatar = ? WHERE id = ?').run(parentAvatar, parentId);
   const insertChild = ctx.db.prepare(
     'INSERT INTO children (parent_id, fullname, gender, username, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

@@ -25,7 +25,7 @@ describe('the home after a new PIN', () => {
     expect(
       within(grid)
         .getAllByRole('button')
-        .map((card) => card.getAttribute('aria-label')),
+        .map((card) => card.querySelector('.zv-child-card-name')?.textContent),
     ).toEqual(['Malika', 'Aziz']);
     expect(screen.getByText('Zorvik news')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Children' })).toBeTruthy();

@@ -50,7 +50,7 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
       state.children.length === 0 ? (
         <div className="zv-children-empty">
           <img src={assetUrl('assets/images/no_children.png')} alt="" style={{ height: h(242) }} />
-          <p style={{ ...text.body, color: '#969696', maxWidth: 175 }}>{t('no_child_at_the_moment')}</p>
+          <p style={{ ...text.body, color: '#767676', maxWidth: 175 }}>{t('no_child_at_the_moment')}</p>
         </div>
       ) : (
         <WChildrenGrid

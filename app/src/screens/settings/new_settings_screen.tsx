@@ -1,33 +1,38 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { lockClosedOutline } from 'ionicons/icons';
+import { chevronForwardOutline, lockClosedOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
-import { LoggedOut } from '#/bloc/auth/authentication_event';
-import { useBloc } from '#/core/bloc/bloc_react';
 import { useNavigator } from '#/core/navigation/navigator';
 import { AppTheme } from '#/core/theme/theme';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
 import { WIcon } from '#/features/widgets/w_icon';
-// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { changePinCodeRoute, pinCodeRoute, signInRoute } from '#/routes/app_routes';
+import type { PackageInfo } from '#/platform/device_info/device_info';
+// biome-ignore-start lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
+import {
+  changePinCodeRoute,
+  connectedDevicesRoute,
+  personalProfileRoute,
+  pinCodeRoute,
+} from '#/routes/app_routes';
+// biome-ignore-end lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
-import { DBService, type PinStore } from '#/services/local_database/db_service';
+import type { PinStore } from '#/services/local_database/db_service';
+import { usePackageInfo, versionText } from './version_text';
 import './new_settings_screen.css';
 
 interface NewSettingsScreenProps {
-  pinStore?: PinStore;
+  pinStore: PinStore;
+  packageInfo: () => Promise<PackageInfo>;
 }
 
-/**
- * The settings in their first, plain form: the application PIN and sign-out. The profile, the
- * connected devices and the version line come with the settings feature.
- */
-export function NewSettingsScreen({ pinStore = DBService.shared }: NewSettingsScreenProps) {
+const forward = <WIcon icon={chevronForwardOutline} size="22px" color="#ffffff" />;
+
+/** The settings menu: profile, connected devices, the application PIN, and the installed version. */
+export function NewSettingsScreen({ pinStore, packageInfo }: NewSettingsScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const authentication = useBloc(AuthenticationBloc);
+  const info = usePackageInfo(packageInfo);
 
   const openPinSettings = () => {
     const route =
@@ -35,11 +40,6 @@ export function NewSettingsScreen({ pinStore = DBService.shared }: NewSettingsSc
         ? pinCodeRoute({ fromSignIn: false, hasChild: false })
         : changePinCodeRoute();
     void navigator.push(route);
-  };
-
-  const signOut = () => {
-    authentication.add(new LoggedOut());
-    navigator.replaceAll(signInRoute());
   };
 
   return (
@@ -54,15 +54,25 @@ export function NewSettingsScreen({ pinStore = DBService.shared }: NewSettingsSc
         <div className="zv-settings-body">
           <LogoWidget />
           <MainButton
+            text="personal_profile"
+            style={{ width: '100%' }}
+            trailing={forward}
+            onPressed={() => void navigator.push(personalProfileRoute())}
+          />
+          <MainButton
+            text="connected_devices"
+            style={{ width: '100%' }}
+            trailing={forward}
+            onPressed={() => void navigator.push(connectedDevicesRoute())}
+          />
+          <MainButton
             text="set_password_for_application"
             style={{ width: '100%' }}
             trailing={<WIcon icon={lockClosedOutline} size="22px" color="#ffffff" />}
             onPressed={openPinSettings}
           />
-          <button type="button" className="zv-settings-signout" onClick={signOut}>
-            {t('signout')}
-          </button>
         </div>
+        <p className="zv-settings-version">{`${t('version')}: ${versionText(info)}`}</p>
       </IonContent>
     </IonPage>
   );

@@ -133,3 +133,69 @@ describe('UserRepository', () => {
     expect(preferences.keys()).toEqual([]);
   });
 });
+
+describe('AuthService phone lock', () => {
+  const PERIOD = { child: 4, block_time: '2024-05-01 10:00:00', unblock_time: '2024-05-01 10:30:00' };
+
+  it('sends the period form-encoded with the bearer token', async () => {
+    server.script = () => ({ json: PERIOD });
+    expect(await authService().blockPhone(4, '2024-05-01 10:00:00', '2024-05-01 10:30:00')).toEqual(PERIOD);
+    const [exchange] = server.exchanges;
+    expect(exchange).toMatchObject({ method: 'POST', url: '/api/v2/children/4/block/' });
+    expect(exchange?.headers.authorization).toBe('Bearer access-1');
+    expect(exchange?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(Object.fromEntries(new URLSearchParams(exchange?.body as string))).toEqual({
+      block_time: '2024-05-01 10:00:00',
+      unblock_time: '2024-05-01 10:30:00',
+    });
+  });
+
+  it('lifts the lock with a GET and reads the lock status', async () => {
+    server.script = () => ({ json: { child: 4, block_time: null, unblock_time: null } });
+    expect(await authService().unblockPhone(4)).toEqual({ child: 4, block_time: null, unblock_time: null });
+    expect(await authService().childrenBlockedTime(4)).toEqual({
+      child: 4,
+      block_time: null,
+      unblock_time: null,
+    });
+    expect(server.exchanges.map((e) => `${e.method} ${e.url}`)).toEqual([
+      'GET /api/v2/children/4/unblock/',
+      'GET /api/v2/children-blocked-time/4/',
+    ]);
+  });
+
+  type Call = 'blockPhone' | 'unblockPhone' | 'childrenBlockedTime';
+  const calls: Record<Call, (service: AuthService) => Promise<unknown>> = {
+    blockPhone: (s) => s.blockPhone(4, '2024-05-01 10:00:00', '2024-05-01 10:30:00'),
+    unblockPhone: (s) => s.unblockPhone(4),
+    childrenBlockedTime: (s) => s.childrenBlockedTime(4),
+  };
+
+  it.each([
+    {
+      name: 'a 201 to the status request',
+      call: 'childrenBlockedTime',
+      reply: { status: 201, json: PERIOD },
+    },
+    { name: 'a 400', call: 'blockPhone', reply: { status: 400, json: { message: 'bad' } } },
+    { name: 'a 404', call: 'unblockPhone', reply: { status: 404, json: { message: 'no child' } } },
+    { name: 'an array', call: 'childrenBlockedTime', reply: { json: [PERIOD] } },
+    { name: 'a JSON text', call: 'childrenBlockedTime', reply: { json: '2024-05-01 10:00:00' } },
+    { name: 'null', call: 'blockPhone', reply: { json: null, text: 'null' } },
+    { name: 'a body that is not JSON', call: 'unblockPhone', reply: { text: '<html>' } },
+    { name: 'a dropped connection', call: 'childrenBlockedTime', reply: { drop: true } },
+  ] as const)('gives nothing for $name', async ({ call, reply }) => {
+    server.script = () => reply;
+    expect(await calls[call](authService())).toBeUndefined();
+  });
+
+  it('accepts a 201 to a block request', async () => {
+    server.script = () => ({ status: 201, json: PERIOD });
+    expect(await calls.blockPhone(authService())).toEqual(PERIOD);
+  });
+
+  it('gives nothing without a connection', async () => {
+    apiOrigin = await refusedOrigin();
+    for (const call of Object.values(calls)) expect(await call(authService())).toBeUndefined();
+  });
+});

@@ -5,7 +5,13 @@ import type { DioConfig } from '#/core/network/dio_config';
 import { ChildLocationModel } from '#/data/models/child_location_model';
 import { User } from '#/data/models/user';
 import type { Preferences } from '#/platform/preferences/preferences';
-import { bearerHeader, decodeJsonBody, NetworkError, sendPlainRequest } from './http_call';
+import {
+  bearerHeader,
+  decodeJsonBody,
+  NetworkError,
+  type PlainResponse,
+  sendPlainRequest,
+} from './http_call';
 
 /** Plain per-call requests about the signed-in parent and their devices. */
 export class AuthService {
@@ -23,7 +29,7 @@ export class AuthService {
   async getUser(): Promise<User | undefined> {
     try {
       const response = await sendPlainRequest('GET', `${this.apiBase}/authentication/me/`, {
-        headers: bearerHeader(getToken(this.preferences)),
+        headers: this.authorization(),
       });
       if (response.statusCode !== 200) return undefined;
       const user = User.fromMap(decodeJsonBody(response));
@@ -37,18 +43,67 @@ export class AuthService {
   }
 
   /** A code that links the child to another parent's app: the answer object, or nothing on any failure. */
-  async shareChild(childId: number): Promise<Record<string, unknown> | undefined> {
+  async shareChild(childId: number): Promise<JsonObject | undefined> {
+    return this.objectAnswer('Share', isSuccess, () =>
+      sendPlainRequest('POST', `${this.apiBase}/children/${childId}/share/`, {
+        headers: this.authorization(),
+      }),
+    );
+  }
+
+  /**
+   * Sets the lock period of the child's phone; both times are the phone's local
+   * "yyyy-MM-dd HH:mm:ss" texts. The answer object, or nothing on any failure.
+   */
+  async blockPhone(childId: number, blockTime: string, unblockTime: string): Promise<JsonObject | undefined> {
+    return this.objectAnswer('Block', isSuccess, () =>
+      sendPlainRequest('POST', `${this.apiBase}/children/${childId}/block/`, {
+        headers: this.authorization(),
+        body: { kind: 'form', fields: { block_time: blockTime, unblock_time: unblockTime } },
+      }),
+    );
+  }
+
+  /** Lifts the lock of the child's phone: the answer object, or nothing on any failure. */
+  async unblockPhone(childId: number): Promise<JsonObject | undefined> {
+    return this.objectAnswer('Unblock', isSuccess, () =>
+      sendPlainRequest('GET', `${this.apiBase}/children/${childId}/unblock/`, {
+        headers: this.authorization(),
+      }),
+    );
+  }
+
+  /** The current or next lock period ("block_time", "unblock_time"), only from a 200 answer; else nothing. */
+  async childrenBlockedTime(childId: number): Promise<JsonObject | undefined> {
+    return this.objectAnswer(
+      'Blocked time',
+      (status) => status === 200,
+      () =>
+        sendPlainRequest('GET', `${this.apiBase}/children-blocked-time/${childId}/`, {
+          headers: this.authorization(),
+        }),
+    );
+  }
+
+  private authorization(): Record<string, string> {
+    return bearerHeader(getToken(this.preferences));
+  }
+
+  /** The answer's JSON object when its status is accepted; nothing for any other answer or failure. */
+  private async objectAnswer(
+    what: string,
+    accepted: (status: number) => boolean,
+    send: () => Promise<PlainResponse>,
+  ): Promise<JsonObject | undefined> {
     try {
-      const response = await sendPlainRequest('POST', `${this.apiBase}/children/${childId}/share/`, {
-        headers: bearerHeader(getToken(this.preferences)),
-      });
-      if (response.statusCode < 200 || response.statusCode > 299) return undefined;
+      const response = await send();
+      if (!accepted(response.statusCode)) return undefined;
       const body = decodeJsonBody(response);
       return typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
+        ? (body as JsonObject)
         : undefined;
     } catch (error) {
-      debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
   }
@@ -67,4 +122,11 @@ export class AuthService {
     if (!Array.isArray(results)) throw new DecodingError('Last locations: "results" is not an array');
     return results.map((sample) => ChildLocationModel.fromJson(sample));
   }
+}
+
+/** A decoded JSON object answer. */
+export type JsonObject = Record<string, unknown>;
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }

@@ -9,7 +9,7 @@ import { type PictureFiles, type PictureSource, pictureToUpload } from './pictur
  */
 export class BaseService {
   constructor(
-    private readonly preferences: Preferences,
+    protected readonly preferences: Preferences,
     private readonly pictureFiles?: PictureFiles,
   ) {}
 

@@ -94,3 +94,64 @@ describe('AuthService.shareChild', () => {
     expect(await offline.shareChild(3)).toBeUndefined();
   });
 });
+
+const PROFILE = {
+  id: 3,
+  username: '+998901234567',
+  phone: '+998901234567',
+  fullname: 'Ona',
+  email: null,
+  profile: { id: 3, avatar: '/media/avatars/p3.jpg' },
+};
+
+describe('UserApiService.getProfile', () => {
+  it('gives the profile document on 200', async () => {
+    server.script = () => ({ json: PROFILE });
+    expect(await userApi().getProfile()).toEqual(PROFILE);
+    expect(server.exchanges[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/v2/authentication/me/',
+      headers: { authorization: 'Bearer access-1' },
+    });
+  });
+
+  it.each([
+    { name: 'a 401', reply: { status: 401, json: { detail: 'expired' } } },
+    { name: 'a body that is not JSON', reply: { text: '<html>' } },
+    { name: 'a JSON array', reply: { json: [PROFILE] } },
+  ])('gives nothing for $name', async ({ reply }) => {
+    server.script = () => reply;
+    expect(await userApi().getProfile()).toBeUndefined();
+  });
+
+  it('gives nothing without a connection', async () => {
+    const offline = new UserApiService(preferences, `${await refusedOrigin()}/api/v2`, files);
+    expect(await offline.getProfile()).toBeUndefined();
+  });
+});
+
+describe('UserApiService.updateAvatar', () => {
+  it('puts the file as the "avatar" part and stores the answered user', async () => {
+    server.script = () => ({ json: PROFILE });
+    await files.write('/tmp/i77.jpg', new Blob(['JPEG']));
+    const result = await userApi().updateAvatar('/tmp/i77.jpg', 3);
+    expect(result.success).toBe(true);
+    expect(server.exchanges[0]).toMatchObject({
+      method: 'PUT',
+      url: '/api/v2/user-profile-avatar-update/3/',
+    });
+    expect(String(server.exchanges[0]?.body)).toMatch(
+      /name="avatar"; filename="i77\.jpg"\r\nContent-Type: image\/png\r\n\r\nJPEG/,
+    );
+    expect(JSON.parse(preferences.getString('user') ?? '{}').fullname).toBe('Ona');
+  });
+
+  it('fails with the size label and the body on another status, keeping the stored user', async () => {
+    server.script = () => ({ status: 413, text: 'too big' });
+    await files.write('/tmp/i78.jpg', new Blob(['JPEG']));
+    await preferences.setString('user', '{"id":1}');
+    const result = await userApi().updateAvatar('/tmp/i78.jpg', 3);
+    expect([result.success, result.error, result.data]).toEqual([false, 'Max file size exceeded', 'too big']);
+    expect(preferences.getString('user')).toBe('{"id":1}');
+  });
+});

@@ -1,3 +1,6 @@
+import { debugLog } from '#/common/utils/debug_log';
+import { saveCurrentUser } from '#/common/utils/functions/current_user';
+import { User } from '#/data/models/user';
 import { ChildModel } from '#/features/child/data/models/child_model';
 import type { Preferences } from '#/platform/preferences/preferences';
 import { BaseService } from './base';
@@ -14,7 +17,7 @@ export class ApiCallResult<T = unknown> {
   ) {}
 }
 
-/** Plain per-call requests about the parent's children, used by the child editor. */
+/** Plain per-call requests about the parent and their children (the child editor, the profile page). */
 export class UserApiService extends BaseService {
   constructor(
     preferences: Preferences,
@@ -54,5 +57,39 @@ export class UserApiService extends BaseService {
     return response.statusCode === 204
       ? new ApiCallResult(true, undefined)
       : new ApiCallResult(false, response.body);
+  }
+
+  /** The signed-in parent's profile document as the server answers it; nothing on any other status or error. */
+  async getProfile(): Promise<Record<string, unknown> | undefined> {
+    try {
+      const response = await this.get(`${this.apiBase}/authentication/me/`);
+      if (response.statusCode !== 200) return undefined;
+      const body = decodeJsonBody(response);
+      return typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : undefined;
+    } catch (error) {
+      debugLog(`Profile request failed: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Uploads the picture file as the parent's "avatar". 200 stores the answered user as the current
+   * user and gives it; any other status fails with "Max file size exceeded" and the answer body.
+   */
+  async updateAvatar(filePath: string, profileId: number): Promise<ApiCallResult<User>> {
+    const response = await this.multipart(
+      'PUT',
+      `${this.apiBase}/user-profile-avatar-update/${profileId}/`,
+      {},
+      { field: 'avatar', source: filePath },
+    );
+    if (response.statusCode !== 200) {
+      return new ApiCallResult<User>(false, response.body, 'Max file size exceeded');
+    }
+    const user = User.fromMap(decodeJsonBody(response));
+    await saveCurrentUser(this.preferences, user);
+    return new ApiCallResult(true, user);
   }
 }

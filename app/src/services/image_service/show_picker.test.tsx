@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { overlayStack } from '#/core/overlay/overlay_stack';
 import { MemoryLocalFiles } from '#/platform/files/local_files';
 import { LocalPhotoLibrary } from '#/platform/pictures/photo_library';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -45,5 +46,21 @@ describe('showPicker', () => {
     const result = showPicker(toolsPicking(file));
     await userEvent.setup().click(await screen.findByRole('button', { name }));
     expect(await result).toHaveLength(count);
+  });
+
+  it('takes the sheet down before the crop step, so the crop page is not covered', async () => {
+    renderScreen(() => <IonPage />);
+    let sheetsWhileCropping = -1;
+    const tools = toolsPicking(new File(['P'], 'p.jpg'));
+    tools.cropper = {
+      crop: async (path) => {
+        sheetsWhileCropping = overlayStack.get().filter((entry) => entry.phase === 'shown').length;
+        return path;
+      },
+    };
+    const result = showPicker(tools);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'From the device' }));
+    expect(await result).toHaveLength(1);
+    expect(sheetsWhileCropping).toBe(0);
   });
 });

@@ -56,30 +56,32 @@ export function MethodSheet({
 
 /**
  * The method sheet: one library entry after a capture or pick, an empty list when the source gave
- * nothing, undefined when the sheet was closed without a choice.
+ * nothing, undefined when the sheet was closed without a choice. The sheet goes down as soon as a
+ * source is chosen: the crop page that follows is a page of the navigator, which an open sheet
+ * would cover.
  */
-export function showPicker(
+export async function showPicker(
   tools: PictureTools,
   presets?: readonly CropPreset[],
 ): Promise<PhotoEntry[] | undefined> {
-  return showSheet<PhotoEntry[]>(
+  const source = await showSheet<'camera' | 'gallery'>(
     (close) => (
       <MethodSheet
         onClose={() => close()}
-        onCamera={() => {
-          void _imgFromCamera(tools, presets).then(
-            (entry) => close(entry ? [entry] : []),
-            () => close([]),
-          );
-        }}
-        onGallery={() => {
-          void _imgFromGallery(tools, presets).then(
-            (entries) => close(entries ?? []),
-            () => close([]),
-          );
-        }}
+        onCamera={() => close('camera')}
+        onGallery={() => close('gallery')}
       />
     ),
     { backdrop: 'clear' },
   );
+  if (source === undefined) return undefined;
+  try {
+    if (source === 'camera') {
+      const entry = await _imgFromCamera(tools, presets);
+      return entry ? [entry] : [];
+    }
+    return (await _imgFromGallery(tools, presets)) ?? [];
+  } catch {
+    return [];
+  }
 }

@@ -20,7 +20,7 @@ import { MainButton } from '#/features/widgets/main_button';
 import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { confirmOtpRoute } from '#/routes/app_routes';
+import { confidentialityRoute, confirmOtpRoute } from '#/routes/app_routes';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './signup.css';
 import { sl } from '#/di/injection_container';
@@ -69,6 +69,7 @@ interface SignupViewProps {
 }
 
 function SignupView({ isLoading, onSignup }: SignupViewProps) {
+  const navigator = useNavigator();
   const { t } = useTranslation();
   const text = AppTheme.getAppTheme().text;
   const [masked, setMasked] = useState(phonePrefix);
@@ -105,7 +106,11 @@ function SignupView({ isLoading, onSignup }: SignupViewProps) {
             {t('intro_subtitle')}
           </p>
           <PhoneNumberField onChanged={setMasked} />
-          <TermAndPermissionWidget isTicked={isTicked} onToggle={() => setTicked((ticked) => !ticked)} />
+          <TermAndPermissionWidget
+            isTicked={isTicked}
+            onToggle={() => setTicked((ticked) => !ticked)}
+            onShowPolicy={() => void navigator.push(confidentialityRoute())}
+          />
           <div style={{ height: h(24) }} />
           <MainButton
             text="signup"

@@ -42,14 +42,16 @@ function partsFor(language: string): readonly TextPart[] {
 interface TermAndPermissionWidgetProps {
   isTicked: boolean;
   onToggle: () => void;
+  /** Opens the privacy policy page. */
+  onShowPolicy: () => void;
 }
 
 /**
  * The agreement line under the number field: a round tick box and the agreement text of the current
  * language. The toggle parts are labels of the tick box, so tapping them ticks it like the box does.
- * The policy parts are only coloured: the privacy page they lead to is not part of the app yet.
+ * The policy parts are coloured and open the privacy policy.
  */
-export function TermAndPermissionWidget({ isTicked, onToggle }: TermAndPermissionWidgetProps) {
+export function TermAndPermissionWidget({ isTicked, onToggle, onShowPolicy }: TermAndPermissionWidgetProps) {
   const { i18n } = useTranslation();
   const boxId = useId();
   const parts = partsFor(i18n.language ?? '');
@@ -74,11 +76,14 @@ export function TermAndPermissionWidget({ isTicked, onToggle }: TermAndPermissio
               </label>
             );
           }
-          return (
-            <span key={key} className={part.kind === 'policy' ? 'zv-terms-policy' : undefined}>
-              {part.text}
-            </span>
-          );
+          if (part.kind === 'policy') {
+            return (
+              <button key={key} type="button" className="zv-terms-policy" onClick={onShowPolicy}>
+                {part.text}
+              </button>
+            );
+          }
+          return <span key={key}>{part.text}</span>;
         })}
       </p>
     </div>

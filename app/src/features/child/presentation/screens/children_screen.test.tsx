@@ -21,8 +21,9 @@ beforeEach(async () => {
   await initTestI18n('en-US');
 });
 
+/** A card is named by what it shows: the child's name, then the charge. */
 function card(name: string): HTMLElement {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 }
 
 function battery(doc: Record<string, unknown> | null, child = '3'): void {
@@ -44,7 +45,7 @@ describe('the children home', () => {
     expect(
       within(grid)
         .getAllByRole('button')
-        .map((c) => c.getAttribute('aria-label')),
+        .map((c) => c.querySelector('.zv-child-card-name')?.textContent),
     ).toEqual(['Malika', 'Aziz', 'Ali']);
     const pictures = (name: string) =>
       [...card(name).querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -83,14 +84,14 @@ describe('the children home', () => {
     renderScreen(childrenHomeRoute());
     await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
     expect(within(card('Malika')).queryByTestId('battery-picture')).toBeNull();
-    expect(card('Malika').textContent).toBe('0Malika');
+    expect(card('Malika').textContent).toBe('Malika0');
     battery(batteryDoc('64%'));
     battery(batteryDoc('full'));
     battery({ percent: '10%' });
     battery(null);
     act(() => api.liveDocuments.fail('battery', '3', new Error('permission denied')));
-    expect(card('Malika').textContent).toBe('64Malika');
-    expect(card('Ali').textContent).toBe('0Ali');
+    expect(card('Malika').textContent).toBe('Malika64');
+    expect(card('Ali').textContent).toBe('Ali0');
   });
 
   it('ends every card subscription when the home leaves the screen', async () => {

@@ -79,7 +79,7 @@ export function ChildCard({ child, liveDocuments, files, onTap }: ChildCardProps
   const local = useLocalPicture(files, avatar !== undefined && !isRemote ? avatar : undefined);
   const picture = avatar === undefined ? undefined : isRemote ? avatar : local;
   return (
-    <AnimationButtonEffect onTap={() => onTap?.(child)} label={child.fullname}>
+    <AnimationButtonEffect onTap={() => onTap?.(child)}>
       <div className="zv-child-card" data-child-id={child.childId}>
         {picture === undefined ? (
           <img className="zv-child-card-logo" src={assetUrl('assets/images/logo.png')} alt="" />
@@ -87,16 +87,17 @@ export function ChildCard({ child, liveDocuments, files, onTap }: ChildCardProps
           <img className="zv-child-card-picture" src={picture} alt="" loading="lazy" />
         )}
         <div className="zv-child-card-top" />
+        {/* The name first: the tile is named by what it shows, the name and then the charge. */}
+        <div className="zv-child-card-bottom">
+          <span className="zv-child-card-name" style={{ fontSize: sp(16) }}>
+            {child.fullname}
+          </span>
+        </div>
         <div className="zv-child-card-battery">
           {level !== undefined && (
             <img src={assetUrl(batteryAsset(level))} alt="" data-testid="battery-picture" />
           )}
           <span style={{ fontSize: sp(10) }}>{level ?? 0}</span>
-        </div>
-        <div className="zv-child-card-bottom">
-          <span className="zv-child-card-name" style={{ fontSize: sp(16) }}>
-            {child.fullname}
-          </span>
         </div>
       </div>
     </AnimationButtonEffect>

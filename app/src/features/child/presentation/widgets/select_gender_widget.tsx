@@ -4,6 +4,9 @@ import { h, w } from '#/core/size/scaled';
 import { Gender } from '#/features/child/domain/gender';
 import { MainButton } from '#/features/widgets/main_button';
 
+/** The nearest red to the chosen frame's #FF0000 with a contrast of 4.5 on white, for the label. */
+const CHOSEN_TEXT = '#ED0000';
+
 export interface SelectGenderWidgetProps {
   gender: Gender;
   onMale: () => void;
@@ -25,7 +28,7 @@ export function SelectGenderWidget({ gender, onMale, onFemale, onNext }: SelectG
         style={{ width: w(130), height: h(100), borderColor: chosen ? '#FF0000' : '#F2F2F2' }}
       >
         <img src={assetUrl(picture)} alt="" />
-        <span style={{ color: chosen ? '#FF0000' : '#000' }}>{t(label)}</span>
+        <span style={{ color: chosen ? CHOSEN_TEXT : '#000' }}>{t(label)}</span>
       </button>
     );
   };

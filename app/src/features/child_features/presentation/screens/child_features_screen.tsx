@@ -13,7 +13,7 @@ import {
 import type { FeatureButton } from '#/features/child_features/presentation/widgets/feature_buttons';
 import { WDeficeInfo } from '#/features/child_features/presentation/widgets/w_defice_info';
 import { WFeatureAppBar } from '#/features/child_features/presentation/widgets/w_feature_app_bar';
-// biome-ignore lint/suspicious/noImportCycles: the panel's buttons open screens of the route table, the one cycle we keep
+// biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
 import { WFeaturesContainer } from '#/features/child_features/presentation/widgets/w_features_container';
 import { WMapButtons } from '#/features/child_features/presentation/widgets/w_map_buttons';
 import type { PlatformName } from '#/platform/device_info/device_info';

@@ -1,8 +1,8 @@
 import { chatbox, checkbox, lockClosed, megaphone } from 'ionicons/icons';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
-// biome-ignore lint/suspicious/noImportCycles: the route table loads the screens on demand; it is the one cycle we keep
-import { callsRoute } from '#/routes/app_routes';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads the feature screens on demand; it is the one cycle we keep
+import { callsRoute, fenceRoute, lockRoute, loudSignalRoute } from '#/routes/app_routes';
 
 /** A button's picture: a vector asset under public/ (drawn white), or an ionicons system icon. */
 export type FeatureIcon = { readonly asset: string } | { readonly system: string };
@@ -22,11 +22,11 @@ export interface FeatureButton {
 /** The dashboard's feature buttons in panel order: two a row, three rows on the first page. */
 export const FEATURE_BUTTONS: readonly FeatureButton[] = [
   { key: 'movement_history', icon: { asset: 'assets/svg_icon/location.svg' } },
-  { key: 'electronic_fence', icon: { asset: 'assets/svg_icon/fence.svg' } },
+  { key: 'electronic_fence', icon: { asset: 'assets/svg_icon/fence.svg' }, route: fenceRoute },
   { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' }, route: callsRoute },
   { key: 'sms_history', icon: { system: chatbox } },
-  { key: 'lock_screen', icon: { system: lockClosed } },
+  { key: 'lock_screen', icon: { system: lockClosed }, route: lockRoute },
   { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' } },
   { key: 'tasks', icon: { system: checkbox } },
-  { key: 'loud_signal', icon: { system: megaphone } },
+  { key: 'loud_signal', icon: { system: megaphone }, route: loudSignalRoute },
 ];

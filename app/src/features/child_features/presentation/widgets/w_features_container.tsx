@@ -2,7 +2,7 @@ import { type UIEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
-// biome-ignore lint/suspicious/noImportCycles: the buttons open screens of the route table, the one cycle we keep
+// biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
 import { FEATURE_BUTTONS, type FeatureButton } from './feature_buttons';
 import type { WFeatureButtonProps } from './w_feature_button';
 import { WFeaturesRow } from './w_features_row';

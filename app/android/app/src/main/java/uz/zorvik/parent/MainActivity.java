@@ -1,0 +1,5 @@
+package uz.zorvik.parent;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { settings } from '#/config';
+import { sl } from '#/di/injection_container';
+import { LOCAL_FILES, PREFERENCES } from '#/di/tokens';
+import { PageCropper } from '#/platform/pictures/crop_view';
+import { createImagePicker } from '#/platform/pictures/image_picker';
+import { createPhotoLibrary } from '#/platform/pictures/photo_library_choice';
+import { UserApiService } from '#/services/api/user';
+import { BrowserImageCodec } from '#/services/image_service/image_codec';
+// biome-ignore lint/suspicious/noImportCycles: this piece opens screens of the route table, the one cycle we keep
+import { PersonalProfile } from './personal_profile';
+
+/** The profile page with its requests and picture tools on the installation's files. */
+export function PersonalProfilePage() {
+  // Made once per page: the profile is requested again whenever its service changes.
+  const [services] = useState(() => {
+    const files = sl.get(LOCAL_FILES);
+    return {
+      userApi: new UserApiService(sl.get(PREFERENCES), settings.apiBase(), files),
+      pictures: {
+        files,
+        codec: new BrowserImageCodec(),
+        picker: createImagePicker(),
+        library: createPhotoLibrary(files),
+        cropper: new PageCropper(files),
+      },
+    };
+  });
+  return (
+    <PersonalProfile
+      userApi={services.userApi}
+      apiOrigin={settings.apiOrigin()}
+      pictures={services.pictures}
+    />
+  );
+}
