@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setDebugLogging } from '#/common/utils/debug_log';
 import { gate } from '#/core/network/testing/scripted_server';
 import { CallBottom } from '#/features/call/domain/entities/call_bottom';
 import {
@@ -48,6 +49,10 @@ class ScriptedRepository extends CallRepository {
     return this.unblockAnswer();
   }
 }
+
+// The failures these tests provoke are logged for developers; the test output needs none of them.
+beforeAll(() => setDebugLogging(false));
+afterAll(() => setDebugLogging(true));
 
 function setUp() {
   const repository = new ScriptedRepository();
