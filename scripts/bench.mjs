@@ -9,7 +9,9 @@ import { buildBarePage } from './bench/build_bare.mjs';
 import { callHistoryFigures } from './bench/call_history.mjs';
 import { childrenHomeFigures } from './bench/children_home.mjs';
 import { compressFigure } from './bench/compress_image.mjs';
+import { dashboardFigures } from './bench/dashboard_figures.mjs';
 import { loadedScriptBytes } from './bench/initial_load.mjs';
+import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
@@ -163,6 +165,30 @@ async function main() {
   rows.push(...(await serviceLoadFigures(repoRoot)));
 
   rows.push(...(await mapFigures({ executablePath, args: [...CHROMIUM_ARGS] })));
+
+  const { buildDemoParent } = await tsImport('../e2e/support/factories.ts', import.meta.url);
+  const dashboard = await dashboardFigures({
+    executablePath,
+    args: [...CHROMIUM_ARGS],
+    runs: STARTUP_RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    startService,
+    DevApi,
+    demoNumber: buildDemoParent().number,
+  });
+  const tapped = `ms median of ${STARTUP_RUNS} taps, CPU ${CPU_SLOWDOWN}x slower`;
+  rows.push(
+    {
+      name: 'dashboard-map-ratio',
+      value: round3(dashboard.app / dashboard.bare),
+      unit: 'ratio (card tap to dashboard map usable / tap to bare Leaflet map with one pin)',
+      target: 1.5,
+    },
+    { name: 'dashboard-map-usable', value: round3(dashboard.app), unit: tapped, target: null },
+    { name: 'dashboard-bare-map-usable', value: round3(dashboard.bare), unit: tapped, target: null },
+  );
+
+  rows.push(...(await lighthouseFigures({ executablePath, args: [...CHROMIUM_ARGS], startService, DevApi })));
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);

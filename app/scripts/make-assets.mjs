@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { childrenPictures, childrenVectors } from './art/children_pictures.mjs';
+import { encodeGif } from './art/gif.mjs';
+import { SOS_FRAMES, SOS_PALETTE, SOS_SIZE, sosFrameSvg, toSosIndices } from './art/sos_art.mjs';
 import { spoilerAnimation } from './art/spoiler_animation.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,6 +84,7 @@ const pictures = [
   ['backgroundmap.svg', 'images/backgroundmap.png', 585],
   ['intro.svg', 'images/intro.png', 780],
   ['no_internet.svg', 'images/no_internet.png', 400],
+  ['default_child.svg', 'images/default_child.png', 300],
 ];
 for (const [source, output, width] of pictures) {
   write(output, renderPng(readArt(source), width));
@@ -107,6 +110,18 @@ for (const [output, svg, width] of childrenPictures()) {
 for (const [output, svg] of childrenVectors()) {
   write(output, `${svg}\n`);
 }
+
+// The SOS alert: an animated GIF, twice the 100 × 100 the alert shows it at.
+const sosFrames = Array.from({ length: SOS_FRAMES }, (_, index) => {
+  const rendered = new Resvg(sosFrameSvg(index), {
+    font: { loadSystemFonts: false, fontFiles: TEXT_FONTS, defaultFontFamily: 'DejaVu Sans' },
+  }).render();
+  return toSosIndices(rendered.pixels);
+});
+write(
+  'images/sos.gif',
+  encodeGif({ width: SOS_SIZE, height: SOS_SIZE, palette: SOS_PALETTE, frames: sosFrames, delayMs: 70 }),
+);
 
 // Flags: a square PNG for the language switcher and a round SVG badge for the language list.
 const flags = [

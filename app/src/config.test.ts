@@ -96,7 +96,7 @@ describe('readSettings', () => {
 
   it('resolves a relative default picture against the page', () => {
     expect(readSettings({}).defaultPictureUrl()).toBe(
-      new URL('assets/svg_icon/default_image.svg', document.baseURI).href,
+      new URL('assets/images/default_child.png', document.baseURI).href,
     );
     expect(readSettings({ VITE_DEFAULT_PICTURE_URL: 'https://cdn.x/p.png' }).defaultPictureUrl()).toBe(
       'https://cdn.x/p.png',

@@ -191,7 +191,7 @@ const DEFAULTS = {
   supportPhone: '+998712000000',
   childUnblockCode: '0000',
   sharingCode: '2480517',
-  defaultPictureUrl: 'assets/svg_icon/default_image.svg',
+  defaultPictureUrl: 'assets/images/default_child.png',
 } as const;
 
 export function readSettings(raw: Record<string, unknown>): Settings {

@@ -5,7 +5,10 @@ vi.mock('./zorvik_app', () => ({ ZorvikApp: () => null }));
 
 const { main, platformStartup } = await import('./main');
 type Steps = typeof platformStartup;
-type AsyncStep = Exclude<keyof Steps, 'recordFlavor' | 'disposeDi' | 'initBoxStore' | 'render'>;
+type AsyncStep = Exclude<
+  keyof Steps,
+  'recordFlavor' | 'disposeDi' | 'initBoxStore' | 'render' | 'registerBackgroundHandler'
+>;
 
 /** A step that can be held open and released, to see what runs meanwhile. */
 function gate<T>(value: T) {
@@ -39,6 +42,10 @@ function recordingSteps() {
       log.push('disposeDi');
     },
     initDi: step('initDi'),
+    registerBackgroundHandler: () => {
+      log.push('registerBackgroundHandler');
+    },
+    initLocalNotification: step('initLocalNotification'),
     routeErrors: step('routeErrors', reporter),
     initBoxStore: () => {
       log.push('initBoxStore');
@@ -72,6 +79,9 @@ describe('main', () => {
       ['initUiBinding:end', 'initBoxStore'],
       ['initFirebase:end', 'disposeDi'],
       ['disposeDi', 'initDi:start'],
+      ['initDi:end', 'registerBackgroundHandler'],
+      ['registerBackgroundHandler', 'initLocalNotification:start'],
+      ['initLocalNotification:end', 'render(reporter)'],
       ['initFirebase:end', 'routeErrors:start(false)'],
       ['initBoxStore', 'appInit:start'],
       ['initDi:end', 'loadFirstScreen:start'],

@@ -6,7 +6,11 @@ import { AppConfig, Flavor } from './config';
 import { blocObserver } from './core/bloc/bloc';
 import { initI18n, startLocale } from './core/i18n/i18n';
 import { preloadTextFonts } from './core/theme/fonts';
+import { handleBackgroundMessage } from './data/firebase_messaging/firebase_messaging';
+import { initLocalNotification } from './data/firebase_messaging/firebase_notification';
 import { disposeDi, initDi } from './di/di_container';
+import { sl } from './di/injection_container';
+import { LOCAL_NOTIFICATIONS, PUSH_MESSAGING } from './di/tokens';
 import { initBoxStore } from './platform/box_store/box_store';
 import { createCapacitorBoxStore } from './platform/box_store/capacitor_box_store';
 import {
@@ -27,6 +31,7 @@ export { navigatorKey } from './core/navigation/navigator';
 /**
  * The start-up steps. `main` starts each as soon as the steps it relies on are done: the platform
  * bridge before every plugin call, the flavor and Firebase before the container and crash reporting,
+ * the container before the background push handler and the local notifications,
  * the box store before the PIN store, the container and the PIN store before the first screen's code
  * is loaded, and everything before the root renders.
  */
@@ -38,6 +43,10 @@ export interface StartupSteps {
   initFirebase(): Promise<boolean>;
   disposeDi(): void;
   initDi(): Promise<void>;
+  /** Hands the messages that arrive while the app is in the background to `handleZorvikMessage`. */
+  registerBackgroundHandler(): void;
+  /** The notification small icon, tap handling and channel; a failure is swallowed inside. */
+  initLocalNotification(): Promise<void>;
   /** Routes framework and uncaught asynchronous errors to the returned crash reporter. */
   routeErrors(firebaseReady: boolean): Promise<CrashReporter>;
   initBoxStore(): void;
@@ -74,6 +83,13 @@ export const platformStartup: StartupSteps = {
   initFirebase: async () => (await initFirebase()) !== null,
   disposeDi,
   initDi,
+  registerBackgroundHandler: () => {
+    const notifications = sl.get(LOCAL_NOTIFICATIONS);
+    sl.get(PUSH_MESSAGING).registerBackgroundHandler((message) =>
+      handleBackgroundMessage(message, notifications),
+    );
+  },
+  initLocalNotification: () => initLocalNotification(sl.get(LOCAL_NOTIFICATIONS)),
   routeErrors: async (firebaseReady) => {
     const reporter = await createCrashReporter(currentPlatform(), firebaseReady);
     // A start-up run again after a failure routes errors once, to the newest reporter.
@@ -135,6 +151,8 @@ export async function main(steps: StartupSteps = platformStartup): Promise<void>
       await ready;
       steps.disposeDi();
       await steps.initDi();
+      steps.registerBackgroundHandler();
+      await steps.initLocalNotification();
     });
     routing = start(async () => steps.routeErrors(await ready));
     const pinStore = start(async () => {

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Component, type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from './bloc/auth/authentication_bloc';
 import { AppStarted } from './bloc/auth/authentication_event';
@@ -11,7 +11,11 @@ import { loadingOverlay } from './core/overlay/loading_overlay';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
+import { FirebaseNotificationService } from './data/firebase_messaging/firebase_notification_service';
 import { sl } from './di/injection_container';
+import { CONNECTIVITY } from './di/tokens';
+import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
+import { InternetListener } from './features/check_internet/presentation/widgets/internet_listener';
 import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
@@ -140,6 +144,8 @@ function RootContent({ children }: { children: ReactNode }) {
 /** The application root. */
 export function ZorvikApp() {
   const locale = useAppLocale();
+  const [connectivity] = useState(() => sl.get(CONNECTIVITY));
+  const [pushService] = useState(() => sl.get(FirebaseNotificationService));
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
@@ -162,9 +168,13 @@ export function ZorvikApp() {
       <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
         {/* The container owns it: one for the whole process. */}
         <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
-          <RootErrorBoundary>
-            <RootNavigator root={() => <AppProviderScreen />} />
-          </RootErrorBoundary>
+          <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
+            <InternetListener connectivity={connectivity}>
+              <RootErrorBoundary>
+                <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
+              </RootErrorBoundary>
+            </InternetListener>
+          </BlocProvider>
           <OverlayHost />
         </BlocProvider>
       </BlocProvider>

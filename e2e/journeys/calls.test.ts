@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
-import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
@@ -86,14 +86,7 @@ async function pickFromMenu(row: Locator, entry: string): Promise<void> {
 
 async function openCalls(page: Page, fullname: string): Promise<Locator> {
   await page.goto('/');
-  await topScreen(page)
-    .getByRole('list', { name: 'children' })
-    .getByRole('button', { name: fullname })
-    .click();
-  await topScreen(page)
-    .getByRole('button', { name: t('call_history'), exact: true })
-    .click();
-  const screen = topScreen(page);
+  const screen = await openFeature(page, fullname, 'call_history');
   await expect(screen.getByRole('heading', { name: t('phone') })).toBeVisible();
   return screen;
 }

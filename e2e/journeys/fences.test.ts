@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 import { recordApiRequests } from '../support/requests';
-import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
@@ -76,15 +76,7 @@ test.describe('geofences', () => {
     const pushes = pushesSeen(page);
 
     await page.goto('/');
-    await topScreen(page)
-      .getByRole('list', { name: 'children' })
-      .getByRole('button', { name: child.fullname })
-      .click();
-    await topScreen(page)
-      .getByRole('button', { name: t('electronic_fence'), exact: true })
-      .click();
-
-    const fences = topScreen(page);
+    const fences = await openFeature(page, child.fullname, 'electronic_fence');
     await expect(fences.getByText(child.fullname, { exact: true })).toBeVisible();
     const map = fences.getByRole('region', { name: t('fence_map') });
     const circles = map.locator('.leaflet-overlay-pane path');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
-import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
@@ -25,14 +25,7 @@ async function notifications(request: APIRequestContext, childId: number): Promi
 }
 
 async function openLoudSignal(page: Page, fullname: string) {
-  await topScreen(page)
-    .getByRole('list', { name: 'children' })
-    .getByRole('button', { name: fullname })
-    .click();
-  await topScreen(page)
-    .getByRole('button', { name: t('loud_signal'), exact: true })
-    .click();
-  const screen = topScreen(page);
+  const screen = await openFeature(page, fullname, 'loud_signal');
   await expect(screen.getByRole('heading', { name: fullname })).toBeVisible();
   return screen;
 }

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { openDashboard } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
@@ -72,10 +73,7 @@ test('locks the phone for 30 minutes from the opening moment, refuses a start a 
   const notified = (await childNotifications(request, child.id)).length;
   await page.clock.install();
   await page.goto('/');
-  await topScreen(page)
-    .getByRole('list', { name: 'children' })
-    .getByRole('button', { name: child.fullname })
-    .click();
+  await openDashboard(page, child.fullname);
 
   // Within a minute of opening, the start untouched: the lock runs from the opening moment for 30 minutes.
   let screen = await openLock(page, child.fullname);

@@ -6,6 +6,7 @@ import { childrenHome, signInScreen } from '../support/screens';
 import { readPreferences } from '../support/storage';
 
 const ACCESS_TTL_SECONDS = 2;
+const DEVICES_PATH = '/api/v2/devices/';
 
 test.use({ accessTtlSeconds: ACCESS_TTL_SECONDS });
 
@@ -22,7 +23,10 @@ test.describe('an access token that runs out', () => {
     for (const card of childrenHome(page, parent.childNames).cards) await expect(card).toBeVisible();
 
     const refreshes = requests.filter((r) => r.path === REFRESH_PATH);
-    const refused = requests.filter((r) => r.path !== REFRESH_PATH && r.status === 401);
+    // The push token registration is a plain request, which never refreshes: the next start sends it again.
+    const refused = requests.filter(
+      (r) => r.path !== REFRESH_PATH && r.path !== DEVICES_PATH && r.status === 401,
+    );
     expect(refused.length, 'the expired token was refused').toBeGreaterThan(0);
     expect(refreshes.length, 'one refresh per refused request').toBe(refused.length);
     expect(refreshes.every((r) => r.status === 200)).toBe(true);

@@ -103,10 +103,48 @@ export class DevApi {
     return (await res.json()) as { title: string; description: string; type: string }[];
   }
 
-  /** Writes the child's battery document as its phone would. */
-  async setBattery(childId: number, percent: string): Promise<void> {
-    const res = await this.send('POST', `/dev/children/${childId}/battery`, { percent, is_silent: false });
+  /** Writes the child's battery document as its phone would (by default sound on, written now). */
+  async setBattery(
+    childId: number,
+    percent: string,
+    { isSilent = false, createdAt }: { isSilent?: boolean; createdAt?: Date } = {},
+  ): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/battery`, {
+      percent,
+      is_silent: isSilent,
+      ...(createdAt ? { created_at: createdAt.toISOString() } : {}),
+    });
     await this.expectStatus(res, [200, 201, 204], 'POST /dev/children/:id/battery');
+  }
+
+  /** Sends the parent with that number a push, as the service's push sender would. */
+  async push(
+    number: string,
+    data: Record<string, string>,
+    notification?: { title: string; body: string },
+  ): Promise<void> {
+    const res = await this.send('POST', '/dev/push', {
+      number,
+      data,
+      ...(notification ? { notification } : {}),
+    });
+    await this.expectStatus(res, [204], 'POST /dev/push');
+  }
+
+  /** The child presses SOS on its phone. */
+  async sos(childId: number): Promise<void> {
+    await this.expectStatus(
+      await this.send('POST', `/dev/children/${childId}/sos`),
+      [204],
+      'POST /dev/children/:id/sos',
+    );
+  }
+
+  /** The push registrations the service holds for the parent with that number. */
+  async devices(number: string): Promise<{ registration_id: string; device_id: string; type: string }[]> {
+    const res = await this.send('GET', `/dev/devices?number=${encodeURIComponent(number)}`);
+    await this.expectStatus(res, [200], 'GET /dev/devices');
+    return (await res.json()) as { registration_id: string; device_id: string; type: string }[];
   }
 
   /** Types the linking code into "the child's phone"; gives the answer's status. */

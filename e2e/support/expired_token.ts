@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page } from '@playwright/test';
 import type { DevApi } from './dev_api';
 import { childrenHome } from './screens';
 import { storeDemoSignIn } from './sign_in';
+import { readPreferences } from './storage';
 
 /**
  * The demo parent signed in, the children home shown, and then the access token left to run out
@@ -15,7 +16,7 @@ export async function openWithExpiredToken(
   dev: DevApi,
   accessTtlSeconds: number,
 ): Promise<void> {
-  const { parent, tokens } = await storeDemoSignIn(context, dev);
+  const { parent } = await storeDemoSignIn(context, dev);
   await page.routeWebSocket(/\/live$/, () => {});
   await page.goto('/');
   await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
@@ -24,7 +25,8 @@ export async function openWithExpiredToken(
       async () =>
         (
           await fetch(`${dev.origin}/api/v2/children/`, {
-            headers: { authorization: `Bearer ${tokens.access}` },
+            // The token the app holds now: a first load slower than the token's life refreshed it.
+            headers: { authorization: `Bearer ${(await readPreferences(page)).token}` },
           })
         ).status,
       { timeout: (accessTtlSeconds + 5) * 1000, message: 'the access token expires' },

@@ -84,6 +84,11 @@ export function openDialog(page: Page): Locator {
   return page.getByRole('dialog');
 }
 
+/** The dialog or sheet on top, with its content (which Ionic slots into the modal, outside the panel). */
+export function shownModal(page: Page): Locator {
+  return page.locator('ion-modal:not(.overlay-hidden)').last();
+}
+
 /** Whether focus is inside the open dialog or sheet. */
 export function focusIsInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('ion-modal') != null);

@@ -8,6 +8,8 @@ import { APP_DIST, REPO_ROOT, SERVER_MAIN } from './paths';
 export interface ServiceOptions {
   /** Access-token lifetime in seconds; the service's default when absent. */
   accessTtlSeconds?: number;
+  /** The built page the service serves at "/"; the app's build (app/dist) when absent. */
+  appDir?: string;
 }
 
 /** One running stand-in service on loopback with its own in-memory database. */
@@ -87,7 +89,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 /**
  * Starts `server/src/main.ts` as a child process on a free loopback port, with an in-memory
- * database (demo data seeded), a temporary media folder and the built app from app/dist.
+ * database (demo data seeded), a temporary media folder and the built app from app/dist (or the
+ * page of `appDir`).
  */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   if (!existsSync(SERVER_MAIN)) {
@@ -103,7 +106,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     HOST: '127.0.0.1',
     PORT: String(port),
     ZORVIK_DB: ':memory:',
-    ZORVIK_APP_DIR: APP_DIST,
+    ZORVIK_APP_DIR: options.appDir ?? APP_DIST,
     ZORVIK_MEDIA_DIR: mediaDir,
   };
   if (options.accessTtlSeconds !== undefined) env.ZORVIK_ACCESS_TTL = String(options.accessTtlSeconds);

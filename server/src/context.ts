@@ -68,11 +68,16 @@ export interface LiveHub {
   readDocument(collection: 'battery' | 'children_location', childId: number): Record<string, unknown> | null;
   /** Ends the open subscriptions of these parents' sockets to the child's documents (access was lost). */
   revokeAccess(childId: number, parentIds: number[]): void;
-  /** Delivers a push message (data map, optional notification part) to every socket of the parent. */
+  /**
+   * Delivers a push message (data map, optional notification part) to every socket of the parent,
+   * and keeps it for each registered device of the parent that has no socket open under its token.
+   */
   pushToParent(
     parentId: number,
     message: { data: Record<string, string>; notification?: { title: string; body: string } },
   ): void;
+  /** The parent registered a device under this push token: an open socket with it gets its kept pushes. */
+  deviceRegistered(parentId: number, registrationId: string): void;
 }
 
 /** What every route module gets: the database, settings, access checks and the live hub. */

@@ -119,9 +119,10 @@ export class LiveClient {
     return new Promise((resolve) => this.waiters.push({ test, resolve }));
   }
 
-  async authorise(access: string): Promise<void> {
+  /** Signs the socket in; with a push token, as the installation registered under it. */
+  async authorise(access: string, pushToken?: string): Promise<void> {
     await this.opened();
-    this.send({ type: 'auth', token: access });
+    this.send({ type: 'auth', token: access, ...(pushToken === undefined ? {} : { push_token: pushToken }) });
     await this.next((m) => m.type === 'ready');
   }
 

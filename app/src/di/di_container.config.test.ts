@@ -5,6 +5,7 @@ import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
 import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
+import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
@@ -17,6 +18,7 @@ import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_tok
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
@@ -36,6 +38,7 @@ import {
   HOST,
   HTTP_CLIENT,
   PREFERENCES,
+  PUSH_MESSAGING,
   TEXT,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
@@ -68,6 +71,8 @@ describe('configureDependencies', () => {
   it('registers the table in its order with its lifetimes', () => {
     expect(registrations).toEqual([
       'device information: Singleton',
+      'connectivity: LazySingleton',
+      'InternetCubit: Factory',
       'LocalStorageServiceBase: PreResolved',
       'package information: PreResolved',
       'preferences: PreResolved',
@@ -88,7 +93,11 @@ describe('configureDependencies', () => {
       'UserRepository: Singleton',
       'local files: LazySingleton',
       'in-app update: LazySingleton',
+      'live socket: LazySingleton',
       'live documents: LazySingleton',
+      'push messaging: LazySingleton',
+      'local notifications: LazySingleton',
+      'FirebaseNotificationService: LazySingleton',
       'AuthApi: SingletonAsync',
       'NotificationApi: SingletonAsync',
       'SingalRemoteDataSource: SingletonAsync',
@@ -131,12 +140,15 @@ describe('configureDependencies', () => {
     { name: 'CallRepository', token: CallRepository },
     { name: 'CallCubit', token: CallCubit },
     { name: 'the authorized client', token: HTTP_CLIENT },
+    { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
+    { name: 'push messaging', token: PUSH_MESSAGING },
   ])('shares one $name', ({ token }) => {
     expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
   });
 
   it.each([
     { name: 'AuthBloc', token: AuthBloc },
+    { name: 'InternetCubit', token: InternetCubit },
     { name: 'LoginUseCase', token: LoginUseCase },
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },

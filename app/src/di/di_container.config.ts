@@ -5,7 +5,9 @@ import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
 import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
+import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
+import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
@@ -26,6 +28,7 @@ import {
 import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import {
   ChildRemoteDataSource,
   ChildRemoteDataSourceImpl,
@@ -43,10 +46,14 @@ import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/s
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
+import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
+import { LiveSocket } from '#/platform/live_documents/live_socket';
+import { createLocalNotifications } from '#/platform/local_notifications/local_notifications_choice';
+import { createPushMessaging } from '#/platform/messaging/messaging_choice';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
@@ -58,15 +65,19 @@ import { StorageModule } from './modules/storage_module';
 import { SystemModule } from './modules/system_module';
 import {
   APP_UPDATE,
+  CONNECTIVITY,
   DEVICE_INFO,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
   LIVE_DOCUMENTS,
+  LIVE_SOCKET,
   LOCAL_FILES,
+  LOCAL_NOTIFICATIONS,
   PACKAGE_INFO,
   PREFERENCES,
+  PUSH_MESSAGING,
   TEXT,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
@@ -89,6 +100,9 @@ function showSignInScreen(): void {
  */
 export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(DEVICE_INFO, SystemModule.createDeviceInfo());
+  c.registerLazySingleton(CONNECTIVITY, createConnectivity);
+  // The root builds its own; this one is for screens that want their own watch.
+  c.registerFactory(InternetCubit, () => new InternetCubit(c.get(CONNECTIVITY)));
   await c.registerPreResolved(LocalStorageServiceBase, () => StorageModule.createLocalStorageService());
   await c.registerPreResolved(PACKAGE_INFO, () => loadPackageInfo());
   await c.registerPreResolved(PREFERENCES, () => openPreferences());
@@ -143,21 +157,42 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(UserRepository, new UserRepository(c.get(PREFERENCES), c.get(AuthService)));
   c.registerLazySingleton(LOCAL_FILES, createLocalFiles);
   c.registerLazySingleton(APP_UPDATE, () => createAppUpdate());
-  // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
-  c.registerLazySingleton(LIVE_DOCUMENTS, () => {
+  // The stand-in's socket, opened only while something watches or listens for pushes.
+  c.registerLazySingleton(LIVE_SOCKET, () => {
     const storage = c.get(LocalStorageService);
-    return createLiveDocuments(firebaseApp(), {
-      url: () => liveSocketUrl(settings.apiOrigin()),
+    return new LiveSocket(
+      () => liveSocketUrl(settings.apiOrigin()),
       // After the service closed the socket for an expired token: refresh it, then reconnect with it.
-      accessToken: async (renew) =>
+      async (renew) =>
         renew
           ? (await c.get(AuthRemoteDataSource).refreshToken()).fold<string | null>(
               () => null,
               (token) => token,
             )
           : (storage.getToken() ?? null),
-    });
+      // The push token stays the installation's until sign-out clears it, as a push service's does.
+      { pushToken: c.get(PREFERENCES).getString(PreferenceKeys.fcmToken) ?? undefined },
+    );
   });
+  // The battery and location documents: Firestore when Firebase was set up, else the stand-in's socket.
+  c.registerLazySingleton(LIVE_DOCUMENTS, () => createLiveDocuments(firebaseApp(), () => c.get(LIVE_SOCKET)));
+  // Pushes: Firebase Cloud Messaging when Firebase was set up, else the stand-in's socket.
+  c.registerLazySingleton(PUSH_MESSAGING, () =>
+    createPushMessaging(firebaseApp(), () => c.get(LIVE_SOCKET), { vapidKey: settings.firebaseVapidKey }),
+  );
+  c.registerLazySingleton(LOCAL_NOTIFICATIONS, () => createLocalNotifications());
+  // One per process, built on first use; its listener of pushes in front lives as long.
+  c.registerLazySingleton(
+    FirebaseNotificationService,
+    () =>
+      new FirebaseNotificationService(
+        c.get(PUSH_MESSAGING),
+        c.get(LOCAL_NOTIFICATIONS),
+        c.get(AuthService),
+        c.get(DEVICE_INFO),
+        c.get(PREFERENCES),
+      ),
+  );
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingletonAsync(

@@ -69,8 +69,8 @@ const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
 const ChildFeaturesPage = lazyScreen(() =>
-  import('#/features/child_features/presentation/screens/child_features_page').then(
-    (m) => m.ChildFeaturesPage,
+  import('#/features/child_features/presentation/screens/child_features_page').then((m) =>
+    m.loadChildFeaturesPage(),
   ),
 );
 const AddChildScreen = lazyScreen(() =>

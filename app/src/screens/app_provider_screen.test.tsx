@@ -11,6 +11,7 @@ import {
 } from '#/bloc/auth/authentication_state';
 import { seedState } from '#/core/bloc/bloc';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { FakePushRegistration } from '#/data/firebase_messaging/fake_push_registration';
 import { getIt } from '#/di/di_container';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { authBlocOn, FakeAuthRepository } from '#/features/auth/presentation/testing/fake_auth_repository';
@@ -24,10 +25,12 @@ import { renderScreen } from './testing/screen_harness';
 installChildrenApi();
 
 let prefs: FakePreferences;
+let push: FakePushRegistration;
 
 beforeEach(async () => {
   await initTestI18n('en-US');
   prefs = new FakePreferences();
+  push = new FakePushRegistration(true);
   getIt.registerFactory(AuthBloc, () => authBlocOn(new FakeAuthRepository()));
 });
 
@@ -37,7 +40,7 @@ const signInShown = () => screen.queryByRole('button', { name: 'Sign in' }) !== 
 function showRoot(pin: string | null, state?: AuthenticationState) {
   const bloc = new AuthenticationBloc(new UserRepository(prefs, { getUser: async () => undefined }));
   if (state) bloc[seedState](state);
-  renderScreen(() => <AppProviderScreen pinStore={new FakePinStore(pin)} />, bloc);
+  renderScreen(() => <AppProviderScreen pushRegistration={push} pinStore={new FakePinStore(pin)} />, bloc);
   return bloc;
 }
 
@@ -63,6 +66,17 @@ describe('AppProviderScreen', () => {
   ])('signed in, shows $name', async ({ pin, text }) => {
     showRoot(pin, new AuthenticationAuthenticated());
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('sends the push token for every signed-in state, registered before or not, and never signed out', async () => {
+    const bloc = showRoot(null, new FirstRun());
+    await screen.findByRole('button', { name: 'Sign in' });
+    expect(push.sent).toBe(0);
+    await prefs.setString('token', 'access');
+    bloc.add(new AppStarted());
+    await screen.findByRole('button', { name: 'Add a child' });
+    bloc.add(new AppStarted());
+    await waitFor(() => expect(push.sent).toBe(2));
   });
 
   it('a fresh install goes from the splash to the sign-in', async () => {

@@ -18,6 +18,7 @@ import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
 import { registerCallLogRoutes } from './call_log';
 import { type FaultInjector, readFault } from './faults';
+import { registerPushDevRoutes } from './push_dev_routes';
 
 export interface DevDependencies {
   ctx: ServerContext;
@@ -105,7 +106,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     const body = jsonObject(request.body);
     const isSilent = optionalBoolean(body, 'is_silent');
     if (isSilent === undefined) throw new HttpError(400, '"is_silent" is required and must be true or false');
-    recordBattery(ctx, target.id, readPercent(body), isSilent, readMoment(body, 'created_at'));
+    recordBattery(ctx, target, readPercent(body), isSilent, readMoment(body, 'created_at'));
     return reply.code(204).send();
   });
 
@@ -142,6 +143,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
   app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),
   );
+
+  registerPushDevRoutes(app, ctx);
 
   app.post('/dev/faults', async (request, reply) => {
     deps.faults.add(readFault(request.body));

@@ -9,7 +9,8 @@ const AUTH_TIMEOUT_MS = 10_000;
 
 /**
  * The /live socket. The first message must be {"type":"auth","token": access token} (kept out of the
- * URL so that it never lands in a request log); the server answers {"type":"ready"}. Then
+ * URL so that it never lands in a request log), with the installation's "push_token" when it has
+ * one (the device's kept pushes follow at once); the server answers {"type":"ready"}. Then
  * {"type":"subscribe"|"unsubscribe","collection","child"}; snapshots and pushes arrive as
  * {"type":"snapshot",...} and {"type":"push","message"}. The socket lives as long as the token it
  * was authorised with: at the token's expiry it is closed with 4401, and the client reconnects with
@@ -55,8 +56,10 @@ export function registerLiveSocket(app: FastifyInstance, ctx: ServerContext, hub
             () => refuse('The access token has expired'),
             Math.max(0, holder.expiresAtMs - Date.now()),
           );
-          hub.attachParent(listener, parent.id);
+          const pushToken =
+            typeof message.push_token === 'string' && message.push_token !== '' ? message.push_token : null;
           listener.send(JSON.stringify({ type: 'ready' }));
+          hub.attachParent(listener, parent.id, pushToken);
           return;
         }
         if (message.type === 'subscribe' || message.type === 'unsubscribe') {

@@ -39,6 +39,34 @@ export const profileModule: ServerModule = {
          device_id = excluded.device_id, type = excluded.type, updated_at = excluded.updated_at
        RETURNING id`,
     );
+    // A device with an id keeps one row: a new token replaces its old one there.
+    const retoken = ctx.db.prepare(
+      `UPDATE devices SET parent_id = ?, registration_id = ?, type = ?, updated_at = ?
+       WHERE device_id = ? AND device_id <> '' RETURNING id`,
+    );
+    const dropTokenElsewhere = ctx.db.prepare(
+      'DELETE FROM devices WHERE registration_id = ? AND device_id <> ?',
+    );
+    // Rows that an older service kept side by side for one device: the newest stays.
+    const dropOlderRows = ctx.db.prepare(
+      'DELETE FROM devices WHERE device_id = ? AND id <> (SELECT MAX(id) FROM devices WHERE device_id = ?)',
+    );
+    const registerDevice = ctx.db.transaction(
+      (parentId: number, device: ReturnType<typeof readDevice>, at: string): number => {
+        if (device.deviceId !== '') {
+          dropTokenElsewhere.run(device.registrationId, device.deviceId);
+          dropOlderRows.run(device.deviceId, device.deviceId);
+          const row = retoken.get(parentId, device.registrationId, device.type, at, device.deviceId) as
+            | { id: number }
+            | undefined;
+          if (row) return row.id;
+        }
+        const row = upsertDevice.get(parentId, device.registrationId, device.deviceId, device.type, at) as {
+          id: number;
+        };
+        return row.id;
+      },
+    );
     const userRecord = (parent: ParentRow) => {
       const row = readParent.get(parent.id);
       if (!row) throw new HttpError(401, 'The access token is invalid or expired');
@@ -74,13 +102,8 @@ export const profileModule: ServerModule = {
 
     app.post(`${API}/devices/`, async (request, reply) => {
       const device = readDevice(request);
-      const { id } = upsertDevice.get(
-        request.parent.id,
-        device.registrationId,
-        device.deviceId,
-        device.type,
-        new Date().toISOString(),
-      ) as { id: number };
+      const id = registerDevice(request.parent.id, device, new Date().toISOString());
+      ctx.live.deviceRegistered(request.parent.id, device.registrationId);
       return reply.code(201).send({ id, device_id: device.deviceId, type: device.type, active: true });
     });
   },

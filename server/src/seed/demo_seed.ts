@@ -95,7 +95,7 @@ function seedMovement(ctx: ServerContext, children: ChildRow[]): void {
       recordLocation(ctx, child, point, new Date(newest - (HISTORY_SAMPLES - 1 - i) * SAMPLE_SPACING_MS));
     });
     const battery = DEMO_CHILDREN[index]?.battery;
-    if (battery) recordBattery(ctx, child.id, battery.percent, battery.silent, new Date());
+    if (battery) recordBattery(ctx, child, battery.percent, battery.silent, new Date());
   });
   const insertFence = ctx.db.prepare(
     'INSERT INTO fences (child_id, latitude, longitude, radius, title, created_at) VALUES (?, ?, ?, ?, ?, ?)',

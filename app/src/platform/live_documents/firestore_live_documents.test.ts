@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirestoreLiveDocuments, nativeFirestore, webFirestore } from './firestore_live_documents';
 import { createLiveDocuments } from './live_documents_choice';
 import { SocketLiveDocuments } from './live_documents_socket';
+import { LiveSocket } from './live_socket';
 
 /** The web SDK's document listeners, driven by the test. */
 const web = vi.hoisted(() => ({
@@ -140,7 +141,11 @@ describe('Firestore live documents on the native plugin', () => {
 
 describe('choosing the live documents', () => {
   it('takes Firestore when Firebase was set up, else the stand-in socket', () => {
-    const socket = { url: () => 'ws://127.0.0.1/live', accessToken: async () => null };
+    const socket = () =>
+      new LiveSocket(
+        () => 'ws://127.0.0.1/live',
+        async () => null,
+      );
     expect(createLiveDocuments(app, socket, 'android')).toBeInstanceOf(FirestoreLiveDocuments);
     expect(createLiveDocuments(null, socket, 'web')).toBeInstanceOf(SocketLiveDocuments);
   });

@@ -3,7 +3,7 @@ import { currentPlatform, type PlatformName } from '#/platform/device_info/devic
 import { firestoreLiveDocuments } from './firestore_live_documents';
 import type { LiveDocuments } from './live_documents';
 import { SocketLiveDocuments } from './live_documents_socket';
-import { LiveSocket, type LiveTokenProvider } from './live_socket';
+import type { LiveSocket } from './live_socket';
 
 /** The stand-in service's socket address for an API origin ("http" becomes "ws", "https" "wss"). */
 export function liveSocketUrl(apiOrigin: string): string {
@@ -12,13 +12,13 @@ export function liveSocketUrl(apiOrigin: string): string {
 
 /**
  * Firestore when Firebase was set up at start-up, else the stand-in service's socket (which then
- * opens only while something watches).
+ * opens only while something watches or listens for pushes).
  */
 export function createLiveDocuments(
   app: FirebaseApp | null,
-  socket: { url: () => string; accessToken: LiveTokenProvider },
+  socket: () => LiveSocket,
   platform: PlatformName = currentPlatform(),
 ): LiveDocuments {
   if (app) return firestoreLiveDocuments(app, platform);
-  return new SocketLiveDocuments(new LiveSocket(socket.url, socket.accessToken));
+  return new SocketLiveDocuments(socket());
 }

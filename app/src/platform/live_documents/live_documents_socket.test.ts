@@ -19,12 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Counts the sockets opened, so that tests can see sharing and reconnection. */
-function connection() {
+function connection(pushToken?: string) {
   const opened: WebSocket[] = [];
   const socket = new LiveSocket(
     () => `${server.url.replace('http', 'ws')}/live`,
     async () => access,
     {
+      ...(pushToken === undefined ? {} : { pushToken }),
       retryMs: 20,
       createSocket: (url) => {
         const ws = new WebSocket(url);
@@ -97,6 +98,52 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stopFirst();
     stopSecond();
     stopPush();
+  });
+
+  it('signs in with the kept push token and gets the pushes kept while the device was away, in order', async () => {
+    const registered = await fetch(`${server.url}/api/v2/devices/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify({ registration_id: 'live-socket-kept', device_id: 'browser-1', type: 'web' }),
+    });
+    expect(registered.status).toBe(201);
+    for (const description of ['first', 'second'])
+      await post('/dev/push', { number: '+998901234567', data: { type: 'sms', title: 't', description } });
+    const { socket } = connection('live-socket-kept');
+    const messaging = new SocketPushMessaging(socket, async () => true);
+    expect(await messaging.getToken()).toBe('live-socket-kept');
+    const pushes = collector<PushMessage>();
+    const stop = messaging.onMessage((m) => pushes.push(m));
+    expect((await pushes.until(2)).map((m) => m.data.description)).toEqual(['first', 'second']);
+    stop();
+  });
+
+  it('hands the pushes that arrive behind a hidden page to the background handler only', async () => {
+    const { socket } = connection();
+    let inFront = false;
+    const messaging = new SocketPushMessaging(
+      socket,
+      async () => true,
+      () => inFront,
+    );
+    const front = collector<PushMessage>();
+    const back = collector<PushMessage>();
+    const stop = messaging.onMessage((m) => front.push(m));
+    messaging.registerBackgroundHandler(async (m) => back.push(m));
+    // A snapshot says the socket is signed in, so the pushes below reach it.
+    const docs = collector<LiveDocument | null>();
+    const stopDocs = new SocketLiveDocuments(socket).watch('battery', '1', (doc) => docs.push(doc));
+    await docs.until(1);
+    const push = (description: string) =>
+      post('/dev/push', { number: '+998901234567', data: { type: 'sms', title: 't', description } });
+    await push('hidden');
+    expect((await back.until(1)).map((m) => m.data.description)).toEqual(['hidden']);
+    inFront = true;
+    await push('shown');
+    expect((await front.until(1)).map((m) => m.data.description)).toEqual(['shown']);
+    expect(back.items).toHaveLength(1);
+    stop();
+    stopDocs();
   });
 
   it('reconnects after the connection drops and subscribes again', async () => {

@@ -23,6 +23,8 @@ export const CLOSE_UNAUTHORIZED = 4401;
 
 export interface LiveSocketOptions {
   createSocket?: (url: string) => SocketLike;
+  /** The installation's push token from an earlier run; a new random one when absent. */
+  pushToken?: string;
   /** First reconnection delay; it doubles after every failed attempt up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
@@ -49,16 +51,25 @@ interface Subscription {
 
 const OPEN = 1;
 
+/** A random push token for this installation; crypto.getRandomValues works outside secure contexts too. */
+function randomPushToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `live-socket-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** A subscription the service refused (a child this parent may not see, for example). */
 export class LiveSubscriptionError extends Error {}
 
 /**
  * One /live socket shared by every document watcher and push listener. It connects while anything
  * listens, authorises with the current access token as its first message, subscribes again after
- * every reconnection and backs off between failed attempts. When the service ends the socket because
+ * every reconnection and backs off between failed attempts. It signs in with this installation's push
+ * token too, so that the service hands over the pushes it kept while the device was away. When the service ends the socket because
  * its token expired, it renews the token and reconnects at once; watchers only see the documents.
  */
 export class LiveSocket {
+  /** Names this installation to the service for pushes; sent with every sign-in of the socket. */
+  readonly pushToken: string;
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly pushListeners = new Set<(push: SocketPush) => void>();
   private readonly createSocket: (url: string) => SocketLike;
@@ -80,6 +91,7 @@ export class LiveSocket {
   ) {
     this.createSocket =
       options.createSocket ?? ((address) => new WebSocket(address) as unknown as SocketLike);
+    this.pushToken = options.pushToken ?? randomPushToken();
     this.retryMs = options.retryMs ?? 500;
     this.maxRetryMs = options.maxRetryMs ?? 30_000;
   }
@@ -149,7 +161,7 @@ export class LiveSocket {
     const socket = this.createSocket(this.url());
     this.socket = socket;
     this.ready = false;
-    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token }));
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token, push_token: this.pushToken }));
     socket.onmessage = (event) => this.handle(String(event.data));
     socket.onerror = () => {
       // A close event follows; reconnection is handled there.

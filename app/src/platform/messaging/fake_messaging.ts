@@ -1,10 +1,19 @@
-import type { PushMessage, PushMessaging } from './messaging';
+import type { BackgroundPushHandler, PushMessage, PushMessaging } from './messaging';
+import { PushRouter } from './push_router';
 
-/** In-memory push messaging for tests: `deliver` hands a message to every listener. */
+/**
+ * In-memory push messaging for tests: `deliver` hands a message over as the push service would,
+ * to the listeners while `inFront`, else to the background handler.
+ */
 export class FakeMessaging implements PushMessaging {
-  private readonly listeners = new Set<(m: PushMessage) => void>();
+  inFront = true;
+  permissionAsked = 0;
+  private readonly router = new PushRouter(() => this.inFront);
 
-  constructor(private token: string | null = 'fake-push-token') {}
+  constructor(
+    private token: string | null = 'fake-push-token',
+    private readonly allowed = true,
+  ) {}
 
   async getToken(): Promise<string | null> {
     return this.token;
@@ -14,14 +23,20 @@ export class FakeMessaging implements PushMessaging {
     this.token = token;
   }
 
+  async requestPermission(): Promise<boolean> {
+    this.permissionAsked += 1;
+    return this.allowed;
+  }
+
   onMessage(listener: (m: PushMessage) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.router.add(listener);
+  }
+
+  registerBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.router.setBackground(handler);
   }
 
   deliver(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.router.dispatch(message);
   }
 }

@@ -5,7 +5,7 @@ import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/net
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
-import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
 import { ChildRemoteDataSourceImpl } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
@@ -14,6 +14,7 @@ import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { type AppUpdate, unavailableAppUpdate } from '#/platform/app_update/app_update';
 import { MemoryLocalFiles } from '#/platform/files/local_files';
 import { FakeLiveDocuments } from '#/platform/live_documents/fake_live_documents';
+import { FakeMessaging } from '#/platform/messaging/fake_messaging';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 
 export interface ChildrenApi {
@@ -26,12 +27,15 @@ export interface ChildrenApi {
   liveDocuments: FakeLiveDocuments;
   /** The in-app update service the home asks; the browser's (none) unless a test sets another. */
   appUpdate: AppUpdate;
+  /** The pushes the home listens to; new for every test. */
+  messaging: FakeMessaging;
 }
 
 /**
  * Serves the children list and child creation on loopback, with the page on the same origin (as when
  * the service serves the app), and registers before every test a `DioService` on it, `ChildBloc`s
- * on the real children registry, in-memory live documents and local files, and the in-app update.
+ * on the real children registry, in-memory live documents, local files and pushes, and the in-app
+ * update.
  */
 export function installChildrenApi(): ChildrenApi {
   let server: ScriptedServer | undefined;
@@ -40,6 +44,7 @@ export function installChildrenApi(): ChildrenApi {
     created: { json: { token: 'T-1' } },
     liveDocuments: new FakeLiveDocuments(),
     appUpdate: unavailableAppUpdate,
+    messaging: new FakeMessaging(),
     get server() {
       if (!server) throw new Error('the children API is not started');
       return server;
@@ -74,6 +79,8 @@ export function installChildrenApi(): ChildrenApi {
     getIt.registerSingleton(LOCAL_FILES, new MemoryLocalFiles());
     api.appUpdate = unavailableAppUpdate;
     getIt.registerFactory(APP_UPDATE, () => api.appUpdate);
+    api.messaging = new FakeMessaging();
+    getIt.registerSingleton(PUSH_MESSAGING, api.messaging);
   });
   return api;
 }

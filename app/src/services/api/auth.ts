@@ -109,6 +109,27 @@ export class AuthService {
   }
 
   /**
+   * Registers this phone's push token with the service: true for any 2xx answer, false for any other
+   * answer or no answer at all. The token goes in the body only; it is never logged.
+   */
+  async registerDevice(registrationId: string, deviceId: string, type: string): Promise<boolean> {
+    try {
+      const response = await sendPlainRequest('POST', `${this.apiBase}/devices/`, {
+        headers: bearerHeader(getToken(this.preferences)),
+        body: {
+          kind: 'json',
+          value: { registration_id: registrationId, device_id: deviceId, type },
+          contentType: 'application/json; charset=UTF-8',
+        },
+      });
+      return response.statusCode >= 200 && response.statusCode <= 299;
+    } catch (error) {
+      debugLog(`Device registration failed: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
+
+  /**
    * The child's latest location samples in the server's order (the last one is the current
    * position). A status other than 200 gives none; a failed request or a body of the wrong shape
    * rejects.

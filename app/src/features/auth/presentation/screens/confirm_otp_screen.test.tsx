@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '#/core/bloc/bloc_react';
 import { Result } from '#/core/error/result';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { FakePushRegistration } from '#/data/firebase_messaging/fake_push_registration';
 import { getIt } from '#/di/di_container';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
@@ -21,10 +22,11 @@ const NUMBER = '+998901234567';
 
 let repository: FakeAuthRepository;
 let autofill: FakeSmsAutofill;
+let push: FakePushRegistration;
 
 const codeScreen = () => (
   <BlocProvider type={AuthBloc} create={() => authBlocOn(repository)}>
-    <ConfirmOtpScreen number={NUMBER} smsAutofill={autofill} />
+    <ConfirmOtpScreen number={NUMBER} smsAutofill={autofill} pushRegistration={push} />
   </BlocProvider>
 );
 
@@ -69,6 +71,7 @@ beforeEach(async () => {
   await initTestI18n('en-US');
   repository = new FakeAuthRepository();
   autofill = new FakeSmsAutofill();
+  push = new FakePushRegistration();
   getIt.reset();
 });
 
@@ -299,5 +302,27 @@ describe('answers', () => {
     expect(await screen.findByText('Create a PIN code')).toBeTruthy();
     // After a sign-in the set-up page has no way back.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
+    { name: 'sends the push token after a right code', registered: false, sent: 1 },
+    { name: 'sends no push token when it was sent before', registered: true, sent: 0 },
+  ])('$name', async ({ registered, sent }) => {
+    push = new FakePushRegistration(registered);
+    repository.confirmAnswer = async () => Result.success(true);
+    const user = userEvent.setup();
+    const { field } = showCodeScreen();
+    await user.type(field, '1234');
+    await screen.findByText('Create a PIN code');
+    expect(push.sent).toBe(sent);
+  });
+
+  it('a wrong code sends no push token', async () => {
+    repository.confirmAnswer = async () => Result.failure(failure(400, 'The code is wrong or expired'));
+    const user = userEvent.setup();
+    const { field } = showCodeScreen();
+    await user.type(field, '9999');
+    await screen.findByText('Error 400');
+    expect(push.sent).toBe(0);
   });
 });

@@ -7,6 +7,10 @@ import { BlocProvider, useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { useNavigator } from '#/core/navigation/navigator';
 import { sp } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
+import {
+  FirebaseNotificationService,
+  type PushRegistration,
+} from '#/data/firebase_messaging/firebase_notification_service';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { ConfirmEvent, LoginEvent } from '#/features/auth/presentation/bloc/auth_event';
@@ -43,6 +47,7 @@ interface ConfirmOtpScreenProps {
   /** The number the code was sent to ("+998" and nine digits). */
   number: string;
   smsAutofill: SmsAutofill;
+  pushRegistration: PushRegistration;
 }
 
 /**
@@ -50,7 +55,7 @@ interface ConfirmOtpScreenProps {
  * by the platform. It names the number the code went to, leads back to change it, and after a while
  * asks the server for a new code. Uses the `AuthBloc` provided with it, one request at a time.
  */
-export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps) {
+export function ConfirmOtpScreen({ number, smsAutofill, pushRegistration }: ConfirmOtpScreenProps) {
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
@@ -103,6 +108,7 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
   useBlocListener(bloc, (state) => {
     const answered = request.current();
     if (state instanceof ConfirmSuccessState) {
+      if (!pushRegistration.isRegistered()) void pushRegistration.sendDeviceToken();
       // Held until the parent comes back here: the code is used up, sending it again can only fail.
       void navigator.push(pinCodeRoute({ fromSignIn: true, hasChild: state.hasChild })).then(request.end);
     } else if (state instanceof LoginSuccessState) {
@@ -196,7 +202,11 @@ export function ConfirmOtpScreen({ number, smsAutofill }: ConfirmOtpScreenProps)
 export function ConfirmOtpPage({ number }: { number: string }) {
   return (
     <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <ConfirmOtpScreen number={number} smsAutofill={createSmsAutofill()} />
+      <ConfirmOtpScreen
+        number={number}
+        smsAutofill={createSmsAutofill()}
+        pushRegistration={sl.get(FirebaseNotificationService)}
+      />
     </BlocProvider>
   );
 }

@@ -6,6 +6,7 @@ import { Result } from '#/core/error/result';
 import { i18n } from '#/core/i18n/i18n';
 import type { AppLocale } from '#/core/i18n/locales';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { getIt } from '#/di/di_container';
 import { LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
@@ -16,6 +17,10 @@ import {
   failure,
 } from '#/features/auth/presentation/testing/fake_auth_repository';
 import { FakeSmsAutofill } from '#/features/auth/presentation/testing/fake_sms_autofill';
+import { FakeDeviceInfo } from '#/platform/device_info/fake_device_info';
+import { FakeLocalNotifications } from '#/platform/local_notifications/fake_local_notifications';
+import { FakeMessaging } from '#/platform/messaging/fake_messaging';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { renderScreen } from '#/screens/testing/screen_harness';
 import { SignupScreen } from './signup';
 
@@ -51,6 +56,17 @@ beforeEach(async () => {
   repository = new FakeAuthRepository();
   getIt.reset();
   getIt.registerFactory(AuthBloc, () => authBlocOn(repository));
+  // The code screen's page hands it the push service.
+  getIt.registerSingleton(
+    FirebaseNotificationService,
+    new FirebaseNotificationService(
+      new FakeMessaging(),
+      new FakeLocalNotifications(),
+      { registerDevice: async () => true },
+      new FakeDeviceInfo(),
+      new FakePreferences(),
+    ),
+  );
 });
 
 afterEach(() => getIt.reset());

@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
+import { overlayStack } from '#/core/overlay/overlay_stack';
+import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { getIt } from '#/di/di_container';
 import { LOCAL_FILES } from '#/di/tokens';
 import { childrenHomeRoute } from '#/routes/app_routes';
@@ -133,5 +136,46 @@ describe('the children home', () => {
     expect(screen.queryByRole('button', { name: 'Обновить' })).toBeNull();
     answer('updateAvailable');
     expect(await screen.findByRole('button', { name: 'Обновить' })).toBeTruthy();
+  });
+});
+
+describe('the SOS alert on the children home', () => {
+  const sos = { data: { title: 'SOS', description: 'Ali needs help', type: 'SOS' } };
+
+  it('asks for the notification permission and opens the alert for an SOS push; "see location" closes it', async () => {
+    const user = userEvent.setup();
+    api.reply = { json: [] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    expect(api.messaging.permissionAsked).toBe(1);
+    act(() => api.messaging.deliver(sos));
+    const dialog = await findModal();
+    expect(within(dialog).getByRole('heading', { name: 'SOS' })).toBeTruthy();
+    expect(within(dialog).getByText('Your child needs help!')).toBeTruthy();
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('/assets/images/sos.gif');
+    await user.click(within(dialog).getByRole('button', { name: 'See location' }));
+    await waitForNoModal();
+  });
+
+  it.each([
+    { name: 'a lower-case sos', type: 'sos' },
+    { name: 'another push', type: 'battery' },
+  ])('opens nothing for $name', async ({ type }) => {
+    api.reply = { json: [] };
+    renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    act(() => api.messaging.deliver({ data: { ...sos.data, type } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('heading', { name: 'SOS' })).toBeNull();
+  });
+
+  it('stops listening when the home leaves the screen', async () => {
+    api.reply = { json: [] };
+    const { unmount } = renderScreen(childrenHomeRoute());
+    await screen.findByText('You have not added a child yet');
+    unmount();
+    act(() => api.messaging.deliver(sos));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(overlayStack.get()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { w } from '#/core/size/scaled';
 import type { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { GetChildrenEvent } from '#/features/child/presentation/bloc/child_event';
+import { useSosAlert } from '#/features/child/presentation/sos_alert';
 import { WAppUpdateInfo } from '#/features/child/presentation/widgets/w_app_update_info';
 // biome-ignore lint/suspicious/noImportCycles: this piece opens screens of the route table, the one cycle we keep
 import { WChildrenAppBar } from '#/features/child/presentation/widgets/w_children_app_bar';
@@ -18,11 +19,12 @@ import { MainButton } from '#/features/widgets/main_button';
 import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
+import type { PushMessaging } from '#/platform/messaging/messaging';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children_screen.css';
 import { sl } from '#/di/injection_container';
-import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface ChildrenScreenProps {
@@ -31,11 +33,23 @@ export interface ChildrenScreenProps {
   liveDocuments: LiveDocuments;
   files: LocalFiles;
   appUpdate: AppUpdate;
+  /** Pushes in front: a child's call for help opens the SOS alert over this screen. */
+  messaging: PushMessaging;
 }
 
-/** The main children home: update card, the children grid with live battery, and the add button. */
-export function ChildrenScreen({ listBloc, liveDocuments, files, appUpdate }: ChildrenScreenProps) {
+/**
+ * The main children home: update card, the children grid with live battery, and the add button;
+ * while it shows, a child's SOS opens the help alert.
+ */
+export function ChildrenScreen({
+  listBloc,
+  liveDocuments,
+  files,
+  appUpdate,
+  messaging,
+}: ChildrenScreenProps) {
   const navigator = useNavigator();
+  useSosAlert(messaging);
   useEffect(() => {
     listBloc.add(new GetChildrenEvent());
   }, [listBloc]);
@@ -84,6 +98,7 @@ export function ChildrenHomePage() {
           liveDocuments={sl.get(LIVE_DOCUMENTS)}
           files={sl.get(LOCAL_FILES)}
           appUpdate={sl.get(APP_UPDATE)}
+          messaging={sl.get(PUSH_MESSAGING)}
         />
       )}
     />

@@ -2,6 +2,7 @@ import { settings } from '#/config';
 import { sl } from '#/di/injection_container';
 import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
+import { preloadMapView } from '#/platform/map/map_view';
 import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 // biome-ignore lint/suspicious/noImportCycles: this screen opens screens of the route table, the one cycle we keep
@@ -19,4 +20,10 @@ export function ChildFeaturesPage({ child }: { child: ChildModel }) {
       platform={sl.get(DEVICE_INFO).platform}
     />
   );
+}
+
+/** The page once the map library is in as well, so the dashboard draws its map in its first render. */
+export async function loadChildFeaturesPage(): Promise<typeof ChildFeaturesPage> {
+  await preloadMapView();
+  return ChildFeaturesPage;
 }

@@ -80,6 +80,10 @@ export function ChildFeaturesScreen({
   const device = useChildDevice(liveDocuments, child.childId, now);
   const marker = useLastLocation(child, { locations, markerPicture, defaultPictureUrl, now, moveCamera });
   const markers = useMemo(() => (marker ? [marker] : []), [marker]);
+  // The map library's set-up is the heaviest part of the first render; it comes in the next task, so
+  // that the requests started above are already on their way.
+  const [mapStarted, setMapStarted] = useState(false);
+  useEffect(() => setMapStarted(true), []);
 
   // Leaving the dashboard takes down a loading overlay that a screen above it may have left up.
   useEffect(() => () => loadingOverlay.dismiss(), []);
@@ -105,7 +109,7 @@ export function ChildFeaturesScreen({
     <IonPage ref={pageRef}>
       <div className="zv-dashboard">
         <div className="zv-dashboard-map" data-map-type={mapType}>
-          {!hideMap && (
+          {mapStarted && !hideMap && (
             <MapView
               initialCamera={START_CAMERA}
               mapType={mapType}

@@ -9,7 +9,7 @@ export interface WFeaturesRowProps {
 /** Two feature buttons of equal width, 10 apart. */
 export function WFeaturesRow({ left, right }: WFeaturesRowProps) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, flex: 1 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
       <WFeatureButton {...left} />
       {right && <WFeatureButton {...right} />}
     </div>

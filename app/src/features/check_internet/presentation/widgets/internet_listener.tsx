@@ -1,0 +1,24 @@
+import { type ReactNode, useEffect } from 'react';
+import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
+import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
+import { InternetOnState } from '#/features/check_internet/presentation/bloc/internet_state';
+import type { Connectivity } from '#/platform/connectivity/connectivity';
+import { preloadNoInternetPicture, showNoInternetDialog } from './no_internet_alert_dialog';
+
+/**
+ * Under the provided `InternetCubit`: every state that is not on opens one more no-network dialog
+ * over whatever shows; an on state leaves open dialogs to the user.
+ */
+export function InternetListener({
+  connectivity,
+  children,
+}: {
+  connectivity: Connectivity;
+  children: ReactNode;
+}) {
+  useEffect(preloadNoInternetPicture, []);
+  useBlocListener(useBloc(InternetCubit), (state) => {
+    if (!(state instanceof InternetOnState)) void showNoInternetDialog(connectivity);
+  });
+  return children;
+}

@@ -1,0 +1,138 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { ChildLocationModel } from '#/data/models/child_location_model';
+import { ChildModel } from '#/features/child/data/models/child_model';
+import type { CameraPosition } from '#/platform/map/map_types';
+import type { customMarker } from '#/screens/map/utils/marker';
+import { type LastLocations, useLastLocation } from './use_last_location';
+
+const now = new Date('2024-05-01T10:10:00Z');
+const sample = (id: number, long: number, lat: number, date: Date) =>
+  new ChildLocationModel(id, 7, long, lat, date);
+const MAY_FIRST = new Date('2024-05-01T10:00:00Z');
+const PICTURE = Uint8Array.of(1, 2, 3);
+
+function setUp(
+  answers: (() => Promise<ChildLocationModel[]>)[],
+  picture: () => Promise<Uint8Array | undefined>,
+) {
+  const queue = [...answers];
+  const locations: LastLocations = {
+    getChildrenLocationsLast: vi.fn(() => (queue.shift() ?? (async () => []))()),
+  };
+  const markerPicture = vi.fn<typeof customMarker>(picture);
+  const moveCamera = vi.fn<(camera: CameraPosition) => void>();
+  const deps = {
+    locations,
+    markerPicture,
+    defaultPictureUrl: 'http://pictures/default.png',
+    now: () => now,
+    moveCamera,
+  };
+  return { locations, markerPicture, moveCamera, deps };
+}
+
+beforeEach(async () => {
+  await initTestI18n('en-US');
+});
+
+describe('useLastLocation', () => {
+  it('pins the child at the last sample, with its time in local time, and moves the camera there at zoom 15', async () => {
+    const { markerPicture, moveCamera, deps } = setUp(
+      [
+        async () => [
+          sample(1, 69.1, 41.1, new Date('2024-04-30T08:00:00Z')),
+          sample(2, 69.24, 41.31, MAY_FIRST),
+        ],
+      ],
+      async () => PICTURE,
+    );
+    const child = new ChildModel('Ali', 'http://pictures/ali.png', 7);
+    const { result } = renderHook(() => useLastLocation(child, deps));
+    await waitFor(() => expect(result.current).toBeDefined());
+    expect(result.current).toEqual({
+      id: '1',
+      position: { latitude: 41.31, longitude: 69.24 },
+      icon: PICTURE,
+      anchor: { x: 0.5, y: 1 },
+      flat: true,
+      opacity: 1,
+      zIndex: 0,
+      label: 'Ali',
+      // Tashkent is five hours ahead of UTC.
+      infoWindow: { title: '01 May 2024 15:00', snippet: 'Date', anchor: { x: 0.5, y: 0 } },
+    });
+    expect(markerPicture).toHaveBeenCalledWith(69.24, 41.31, undefined, 'http://pictures/ali.png', false, {
+      date: MAY_FIRST.toISOString(),
+      isDateImage: false,
+    });
+    expect(moveCamera.mock.calls).toEqual([
+      [{ target: { latitude: 41.31, longitude: 69.24 }, zoom: 15, bearing: 0, tilt: 0 }],
+    ]);
+  });
+
+  it.each([
+    { name: '3:59', age: 239, online: true },
+    { name: '4:00', age: 240, online: false },
+  ])(
+    'draws a sample $name old as online: $online, with the default picture for a child without one',
+    async ({ age, online }) => {
+      const { markerPicture, deps } = setUp(
+        [async () => [sample(1, 69.24, 41.31, new Date(now.getTime() - age * 1000))]],
+        async () => PICTURE,
+      );
+      renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      await waitFor(() => expect(markerPicture).toHaveBeenCalledTimes(1));
+      expect(markerPicture.mock.calls[0]?.slice(3, 5)).toEqual(['http://pictures/default.png', online]);
+    },
+  );
+
+  it.each([
+    { name: 'no samples', answer: async () => [] },
+    { name: 'a failed request', answer: async () => Promise.reject(new Error('timed out')) },
+  ])('places no pin and leaves the camera after $name', async ({ answer }) => {
+    const { locations, markerPicture, moveCamera, deps } = setUp([answer], async () => PICTURE);
+    const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+    await waitFor(() => expect(locations.getChildrenLocationsLast).toHaveBeenCalledWith(7));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current).toBeUndefined();
+    expect(markerPicture).not.toHaveBeenCalled();
+    expect(moveCamera).not.toHaveBeenCalled();
+  });
+
+  it('places no pin when its picture cannot be made, but still moves the camera', async () => {
+    const { markerPicture, moveCamera, deps } = setUp(
+      [async () => [sample(1, 69.24, 41.31, MAY_FIRST)]],
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', 'http://gone/a.png', 7), deps));
+    await waitFor(() => expect(moveCamera).toHaveBeenCalledTimes(1));
+    await markerPicture.mock.results[0]?.value.catch(() => undefined);
+    expect(result.current).toBeUndefined();
+  });
+
+  it('uses the map pin when no picture could be encoded', async () => {
+    const { deps } = setUp([async () => [sample(1, 69.24, 41.31, MAY_FIRST)]], async () => undefined);
+    const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+    await waitFor(() => expect(result.current).toBeDefined());
+    expect(result.current?.icon).toBeUndefined();
+  });
+
+  it('loads again for a new child record, moving the pin and keeping its picture and time', async () => {
+    const { markerPicture, moveCamera, deps } = setUp(
+      [async () => [sample(1, 69.24, 41.31, MAY_FIRST)], async () => [sample(2, 69.3, 41.35, now)]],
+      async () => PICTURE,
+    );
+    const { result, rerender } = renderHook(({ child }) => useLastLocation(child, deps), {
+      initialProps: { child: new ChildModel('Ali', undefined, 7) },
+    });
+    await waitFor(() => expect(result.current).toBeDefined());
+    const first = result.current;
+    rerender({ child: new ChildModel('Ali Karimov', undefined, 7) });
+    await waitFor(() => expect(result.current?.position).toEqual({ latitude: 41.35, longitude: 69.3 }));
+    expect(result.current).toEqual({ ...first, position: { latitude: 41.35, longitude: 69.3 } });
+    expect(markerPicture).toHaveBeenCalledTimes(1);
+    expect(moveCamera).toHaveBeenCalledTimes(2);
+  });
+});
