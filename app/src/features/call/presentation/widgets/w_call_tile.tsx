@@ -5,7 +5,7 @@ import type { CallEntity } from '#/features/call/domain/entities/call_entity';
 import { WMoreMenu } from './w_more_menu';
 
 /** Shown for a call whose number is in nobody's phone book on the child's phone. */
-export const UNKNOWN_NUMBER = 'Незнакомый номер';
+const UNKNOWN_NUMBER = 'Незнакомый номер';
 
 const INCOMING_ICON = 'assets/images/call-in.svg';
 const TYPE_ICONS: ReadonlyMap<string, string> = new Map([
@@ -21,12 +21,14 @@ export function callTypeIcon(callType: string | undefined): string {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** "HH:mm" of an instant in local time; the same in every language, so no formatter is needed per row. */
+/**
+ * "HH:mm" of an instant in local time; the same in every language, so no formatter is needed per row.
+ * A time no date can hold is the epoch, as it is for the day headers.
+ */
 export function timeOfDay(millis: number): string {
   const moment = new Date(millis);
-  return Number.isNaN(moment.getTime())
-    ? '00:00'
-    : `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+  if (Number.isNaN(moment.getTime())) moment.setTime(0);
+  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
 }
 
 /** What a row asks for when its menu entry is picked. */
