@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildBarePage } from './bench/build_bare.mjs';
+import { callHistoryFigures } from './bench/call_history.mjs';
 import { childrenHomeFigures } from './bench/children_home.mjs';
 import { compressFigure } from './bench/compress_image.mjs';
 import { dashboardFigures } from './bench/dashboard_figures.mjs';
@@ -141,6 +142,15 @@ async function main() {
       unit: `ms median of ${STARTUP_RUNS}, no subscriptions`,
       target: null,
     },
+  );
+  rows.push(
+    ...(await callHistoryFigures({
+      executablePath,
+      args: [...CHROMIUM_ARGS],
+      cpuSlowdown: CPU_SLOWDOWN,
+      startService,
+      DevApi,
+    })),
   );
   const compress = await compressFigure({ executablePath, args: [...CHROMIUM_ARGS], runs: STARTUP_RUNS });
   rows.push({

@@ -96,6 +96,13 @@ export class DevApi {
     return (await res.json()) as { id: number; fullname: string; parent_phone: string }[];
   }
 
+  /** The notification requests the parent app sent to the child's phone, oldest first. */
+  async notifications(childId: number): Promise<{ title: string; description: string; type: string }[]> {
+    const res = await this.send('GET', `/dev/children/${childId}/notifications`);
+    await this.expectStatus(res, [200], 'GET /dev/children/:id/notifications');
+    return (await res.json()) as { title: string; description: string; type: string }[];
+  }
+
   /** Writes the child's battery document as its phone would (by default sound on, written now). */
   async setBattery(
     childId: number,

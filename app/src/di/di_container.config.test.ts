@@ -20,6 +20,8 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { CallRepository } from '#/features/call/domain/repositories/call_repository';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
@@ -124,6 +126,9 @@ describe('configureDependencies', () => {
       'TodoRepository: Singleton',
       'AppRemoteDataSource: Singleton',
       'AppRepository: Singleton',
+      'CallRemoteDataSource: SingletonAsync',
+      'CallRepository: SingletonAsync',
+      'CallCubit: SingletonAsync',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -162,6 +167,8 @@ describe('configureDependencies', () => {
     { name: 'SmsRepository', token: SmsRepository },
     { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
     { name: 'AppRepository', token: AppRepository },
+    { name: 'CallRepository', token: CallRepository },
+    { name: 'CallCubit', token: CallCubit },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },

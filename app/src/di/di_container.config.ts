@@ -30,6 +30,13 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  CallRemoteDataSource,
+  CallRemoteDataSourceImpl,
+} from '#/features/call/data/datasources/call_remote_data_source';
+import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
+import { CallRepository } from '#/features/call/domain/repositories/call_repository';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import {
   ChildRemoteDataSource,
@@ -245,6 +252,16 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
   c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
+  c.registerSingletonAsync(
+    CallRemoteDataSource,
+    async () => new CallRemoteDataSourceImpl(c.get(DioService), await c.getAsync(NotificationApi)),
+  );
+  c.registerSingletonAsync(
+    CallRepository,
+    async () => new CallRepositoryImpl(await c.getAsync(CallRemoteDataSource)),
+  );
+  // One for the whole app: every calls screen starts it afresh.
+  c.registerSingletonAsync(CallCubit, async () => new CallCubit(await c.getAsync(CallRepository)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));

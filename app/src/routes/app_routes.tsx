@@ -81,6 +81,9 @@ const FenceMapScreen = lazyScreen(() =>
   import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
+const CallScreen = lazyScreen(() =>
+  import('#/features/call/presentation/screens/call_screen').then((m) => m.CallPage),
+);
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
 );
@@ -142,6 +145,7 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
       ChildEditPage,
       HistoryMapScreen,
       FenceMapScreen,
+      CallScreen,
       SmsHistoryScreen,
       ChildLockDevicePage,
       AppUsageScreen,
@@ -314,6 +318,15 @@ export function onboardingRoute(): ScreenBuilder {
   return route(Intro, () => (
     <Loading>
       <Intro />
+    </Loading>
+  ));
+}
+
+/** A child's calls and contacts with their block lists. */
+export function callsRoute(child: ChildEntity): ScreenBuilder {
+  return route(CallScreen, () => (
+    <Loading>
+      <CallScreen child={child} />
     </Loading>
   ));
 }

@@ -16,6 +16,7 @@ import { findLinkCode } from '../modules/link_codes';
 import { parseId } from '../server_context';
 import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
+import { registerCallLogRoutes } from './call_log';
 import { type FaultInjector, readFault } from './faults';
 import { readMoment } from './moment';
 import { registerPushDevRoutes } from './push_dev_routes';
@@ -143,6 +144,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     ctx.live.pushToParent(parentId, notification ? { data, notification } : { data });
     return reply.code(204).send();
   });
+
+  registerCallLogRoutes(app, { ctx, childParam, readMoment });
 
   app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),

@@ -3,6 +3,7 @@ import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 // biome-ignore-start lint/suspicious/noImportCycles: the route table loads the feature screens on demand; it is the one cycle we keep
 import {
+  callsRoute,
   fenceRoute,
   historyRoute,
   lockRoute,
@@ -32,7 +33,7 @@ export interface FeatureButton {
 export const FEATURE_BUTTONS: readonly FeatureButton[] = [
   { key: 'movement_history', icon: { asset: 'assets/svg_icon/location.svg' }, route: historyRoute },
   { key: 'electronic_fence', icon: { asset: 'assets/svg_icon/fence.svg' }, route: fenceRoute },
-  { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' } },
+  { key: 'call_history', icon: { asset: 'assets/svg_icon/call.svg' }, route: callsRoute },
   { key: 'sms_history', icon: { system: chatbox }, route: smsRoute },
   { key: 'lock_screen', icon: { system: lockClosed }, route: lockRoute },
   { key: 'screen_time', icon: { asset: 'assets/svg_icon/phone.svg' }, route: usageRoute },
