@@ -5,7 +5,14 @@ import type { DevApi } from '../support/dev_api';
 import { buildDemoParent, buildFault, localDigits, type Parent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
 import { pullDown } from '../support/gestures';
-import { codeScreen, pinSetUpScreen, shownModal, signInScreen, topScreen } from '../support/screens';
+import {
+  codeScreen,
+  pinSetUpScreen,
+  pressBackButton,
+  shownModal,
+  signInScreen,
+  topScreen,
+} from '../support/screens';
 import { enterSmsCode, storeDemoSignIn, submitNumber, typeAtEnd } from '../support/sign_in';
 import { readPreferences } from '../support/storage';
 import { text } from '../support/texts';
@@ -142,6 +149,9 @@ async function openHome(s: Session): Promise<void> {
   await expect(childCards(s.page)).toHaveCount(s.parent.childNames.length);
 }
 
+const historyRoute = (map: Locator) => map.locator('.leaflet-overlay-pane path[stroke="#2196F3"]');
+const historyPin = (map: Locator) => map.locator('.leaflet-marker-pane img');
+const historyMap = (screen: Locator) => screen.getByRole('region', { name: t('history_map'), exact: true });
 const fenceMap = (screen: Locator) => screen.getByRole('region', { name: t('fence_map') });
 
 // Every worker has its own service: the rows spread over the workers.
@@ -388,6 +398,103 @@ const ROWS: readonly Row[] = [
       await back(screen);
       await back(topScreen(page));
       return openFeature(page, child.fullname, 'electronic_fence');
+    },
+  },
+  {
+    screen: 'movement history',
+    request: ({ child }) => ({ method: 'GET', path: `/api/v2/location/${child.id}/` }),
+    faults: ALL,
+    unauthorised: 'fails',
+    arrive: openHome,
+    act: ({ page, child }) => openFeature(page, child.fullname, 'movement_history'),
+    failed: async ({ page, child }, screen, fault) => {
+      const map = historyMap(screen);
+      await expect(map).toBeVisible();
+      // No samples is said; an answer that cannot be read shows nothing.
+      if (fault !== 'malformed JSON')
+        await expect(page.getByRole('alert')).toHaveText(t('noLocationsForTheChild'));
+      await expect(screen.getByRole('heading', { name: child.fullname, exact: true })).toBeVisible();
+      // Live following goes on: the phone's live position puts the pin on the map.
+      await expect(historyPin(map)).toHaveCount(1);
+    },
+    loaded: async (_s, screen) => {
+      await expect(historyRoute(historyMap(screen)).first()).toBeVisible();
+      await expect(historyPin(historyMap(screen))).toHaveCount(1);
+    },
+    recover: async ({ page, child }) => {
+      // The map's own buttons lie over the bar's back button here: the phone's back button it is.
+      await pressBackButton(page);
+      await back(topScreen(page));
+      return openFeature(page, child.fullname, 'movement_history');
+    },
+  },
+  {
+    screen: 'calls',
+    request: ({ child }) => ({ method: 'GET', path: `/api/v2/call/${child.id}/` }),
+    faults: ALL,
+    unauthorised: 'signs out',
+    arrive: openHome,
+    act: ({ page, child }) => openFeature(page, child.fullname, 'call_history'),
+    failed: async (_s, screen) => {
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      await expect(screen.getByText(t('empty_list'), { exact: true })).toBeVisible();
+      await expect(screen.getByRole('heading', { name: t('phone') })).toBeVisible();
+    },
+    loaded: async (_s, screen) => {
+      await expect(
+        screen
+          .getByRole('region', { name: t('call_history') })
+          .getByRole('listitem')
+          .first(),
+      ).toBeVisible();
+    },
+    recover: async ({ page, child }, screen) => {
+      await back(screen);
+      await back(topScreen(page));
+      return openFeature(page, child.fullname, 'call_history');
+    },
+  },
+  {
+    screen: 'SMS history',
+    request: ({ child }) => ({ method: 'GET', path: `/api/v2/sms/${child.id}/` }),
+    faults: ALL,
+    unauthorised: 'fails',
+    arrive: openHome,
+    act: ({ page, child }) => openFeature(page, child.fullname, 'sms_history'),
+    busy: (_s, screen) => loading(screen),
+    failed: async (_s, screen) => {
+      await expect(loading(screen)).toHaveCount(0);
+      await expect(screen.getByText('Сообщения еще не добавлены', { exact: true })).toBeVisible();
+    },
+    loaded: async (_s, screen) => {
+      await expect(screen.getByRole('region').first()).toBeVisible();
+    },
+    recover: async ({ page, child }, screen) => {
+      await back(screen);
+      await back(topScreen(page));
+      return openFeature(page, child.fullname, 'sms_history');
+    },
+  },
+  {
+    screen: 'app usage',
+    request: ({ child }) => ({ method: 'GET', path: `/api/v2/app-usage-statistics/${child.id}/` }),
+    faults: ALL,
+    unauthorised: 'signs out',
+    arrive: openHome,
+    act: ({ page, child }) => openFeature(page, child.fullname, 'screen_time'),
+    busy: (_s, screen) => loading(screen),
+    failed: async (_s, screen) => {
+      await expect(loading(screen)).toHaveCount(0);
+      await expect(screen.getByText(t('empty_list'), { exact: true })).toBeVisible();
+      await expect(screen.getByRole('button', { name: t('date_filter') })).toBeEnabled();
+    },
+    loaded: async (_s, screen) => {
+      await expect(screen.getByRole('listitem').first()).toBeVisible();
+    },
+    recover: async ({ page, child }, screen) => {
+      await back(screen);
+      await back(topScreen(page));
+      return openFeature(page, child.fullname, 'screen_time');
     },
   },
   {

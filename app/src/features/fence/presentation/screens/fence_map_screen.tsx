@@ -82,7 +82,6 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
   const [listShown, setListShown] = useState(false);
   const [panelShown, setPanelShown] = useState(true);
   const [title, setTitle] = useState('');
-  const [lastLocations, setLastLocations] = useState<readonly ChildLocationModel[]>([]);
   // Once the last location has come or failed, the map shows even with nothing on it: a fence can
   // still be made there, and a progress indicator would never end.
   const [locationSettled, setLocationSettled] = useState(false);
@@ -174,7 +173,6 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
         return;
       }
       if (!shown.current) return;
-      setLastLocations(locations);
       setLocationSettled(true);
       const last = locations.at(-1);
       if (last === undefined) return;
