@@ -7,13 +7,14 @@ import { expect, test } from '../support/fixtures';
 import { pullDown } from '../support/gestures';
 import {
   codeScreen,
+  pinRepeatScreen,
   pinSetUpScreen,
   pressBackButton,
   shownModal,
   signInScreen,
   topScreen,
 } from '../support/screens';
-import { enterSmsCode, storeDemoSignIn, submitNumber, typeAtEnd } from '../support/sign_in';
+import { enterSmsCode, storeDemoSignIn, submitNumber, typeAtEnd, typePin } from '../support/sign_in';
 import { readPreferences } from '../support/storage';
 import { text } from '../support/texts';
 
@@ -240,6 +241,41 @@ const ROWS: readonly Row[] = [
     failed: async ({ page }, screen) => {
       await expect(screen.getByRole('alert')).toHaveText(SOMETHING_WENT_WRONG);
       await expect(loading(screen)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: t('add_child'), exact: true })).toBeEnabled();
+      await expect(childCards(page)).toHaveCount(0);
+    },
+    loaded: async ({ page, parent }) => {
+      await expect(childCards(page)).toHaveCount(parent.childNames.length);
+    },
+    recover: async ({ page }, screen) => {
+      await pullToRefresh(page, '/api/v2/children/');
+      return screen;
+    },
+  },
+  {
+    screen: 'children home after a new PIN',
+    request: () => ({ method: 'GET', path: '/api/v2/children/' }),
+    faults: ['500 with a body', 'malformed JSON', 'network dropped'],
+    unauthorised: 'signs out',
+    signedIn: false,
+    arrive: async ({ page, dev, parent }) => {
+      await page.goto('/');
+      await submitNumber(page, parent, 'ru-RU');
+      await enterSmsCode(page, dev, parent, 'ru-RU');
+      await expect(pinSetUpScreen(page, 'ru-RU').title).toBeVisible();
+      await typePin(page, parent.pin, 'ru-RU');
+      await pinSetUpScreen(page, 'ru-RU').continueButton.click();
+      await expect(pinRepeatScreen(page, 'ru-RU').title).toBeVisible();
+      await typePin(page, parent.pin, 'ru-RU');
+    },
+    act: async ({ page }) => {
+      await pinRepeatScreen(page, 'ru-RU').continueButton.click();
+      return topScreen(page);
+    },
+    failed: async ({ page }, screen) => {
+      await expect(screen.getByRole('alert')).toHaveText(SOMETHING_WENT_WRONG);
+      await expect(loading(screen)).toHaveCount(0);
+      await expect(screen.getByText(t('company_news'), { exact: true })).toBeVisible();
       await expect(screen.getByRole('button', { name: t('add_child'), exact: true })).toBeEnabled();
       await expect(childCards(page)).toHaveCount(0);
     },

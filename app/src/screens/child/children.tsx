@@ -1,4 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '#/core/bloc/bloc_react';
@@ -33,7 +40,8 @@ export interface ChildrenScreenProps {
 
 /**
  * The home shown right after a new PIN for a parent with children: the news banner, the title and
- * the grid, without pull-to-refresh or the update card.
+ * the grid, without the update card. Pulling down loads the list again, so a failed load is not
+ * final until the app starts again.
  */
 export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenProps) {
   const { t } = useTranslation();
@@ -43,6 +51,11 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
     bloc.add(new GetChildrenEvent());
   }, [bloc]);
   const text = AppTheme.getAppTheme().text;
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    bloc.add(new GetChildrenEvent());
+  };
 
   let list: ReactNode;
   if (state instanceof ChildrenSuccessState) {
@@ -78,6 +91,9 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
     <IonPage>
       <WChildrenAppBar />
       <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <div className="zv-children-body">
           <div
             className="zv-children-news"
