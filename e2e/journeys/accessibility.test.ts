@@ -14,6 +14,9 @@ const tr = (key: string) => text('ru-RU', key);
 const FEATURE_SCREENS: readonly [string, (screen: Locator) => Locator][] = [
   ['movement_history', (screen) => screen.getByRole('region', { name: tr('history_map'), exact: true })],
   ['electronic_fence', (screen) => screen.getByRole('region', { name: tr('fence_map') })],
+  ['call_history', (screen) => screen.getByRole('region', { name: tr('call_history') })],
+  ['sms_history', (screen) => screen.getByRole('region').first()],
+  ['screen_time', (screen) => screen.getByRole('listitem').first()],
   ['lock_screen', (screen) => screen.getByRole('region', { name: tr('duration_blocking') })],
   ['loud_signal', (screen) => screen.getByText(tr('click_icon'), { exact: true })],
   ['tasks', (screen) => screen.getByRole('button', { name: tr('new_task') })],
@@ -168,5 +171,37 @@ test.describe('accessibility audits', () => {
     await expect(page.getByText(tr('error_internet_subtitle'), { exact: true })).toBeVisible();
     await expectAccessible(page, 'the no-network dialog');
     await context.setOffline(false);
+  });
+
+  test("the feature screens' sheets and forms: date range, usage chart and limit, new task", async ({
+    page,
+    context,
+    dev,
+  }) => {
+    const { parent } = await storeDemoSignIn(context, dev);
+    const [child] = parent.childNames;
+    if (!child) throw new Error('the demo parent has no children');
+    await page.goto('/');
+    const history = await openFeature(page, child, 'movement_history');
+    await history.getByRole('button', { name: tr('filter_date') }).click();
+    await history.getByRole('button', { name: tr('select_dates') }).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await expectAccessible(page, 'the date-range sheet');
+
+    await page.goto('/');
+    const usage = await openFeature(page, child, 'screen_time');
+    await usage.getByRole('listitem').first().getByRole('button').click();
+    const chart = topScreen(page);
+    await expect(chart.getByRole('img', { name: tr('usage_chart') })).toBeVisible();
+    await expectAccessible(page, 'the usage chart');
+    await chart.getByRole('button', { name: tr('edit_limit'), exact: true }).click();
+    await expect(page.locator('ion-modal').getByText(tr('daily_usage_limit'), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the limit sheet');
+
+    await page.goto('/');
+    const tasks = await openFeature(page, child, 'tasks');
+    await tasks.getByRole('button', { name: tr('new_task') }).click();
+    await expect(topScreen(page).getByRole('heading', { name: tr('tasks_child') })).toBeVisible();
+    await expectAccessible(page, 'the new task form');
   });
 });

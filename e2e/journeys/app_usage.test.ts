@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
@@ -79,12 +80,7 @@ test.describe('application usage', () => {
     const [name] = parent.childNames as [string];
     const asked = watchStatistics(page);
     await page.goto('/');
-    await topScreen(page).getByRole('button', { name }).click();
-    await topScreen(page)
-      .getByRole('button', { name: t('screen_time'), exact: true })
-      .click();
-
-    const list = topScreen(page);
+    const list = await openFeature(page, name, 'screen_time');
     const tiles = list.getByRole('listitem');
     await expect(tiles).toHaveCount(10);
     const today = isoDate(new Date());

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openFeature } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
 import { storeDemoSignIn } from '../support/sign_in';
@@ -8,10 +9,7 @@ const t = (key: string) => text('ru-RU', key);
 
 /** Opens the SMS history of the demo child from the children home, as a parent taps through. */
 async function openSms(page: Page, childName: string): Promise<void> {
-  await topScreen(page).getByRole('button', { name: childName }).click();
-  await topScreen(page)
-    .getByRole('button', { name: t('sms_history'), exact: true })
-    .click();
+  await openFeature(page, childName, 'sms_history');
 }
 
 test.describe('SMS history', () => {

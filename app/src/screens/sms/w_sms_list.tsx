@@ -15,7 +15,14 @@ interface WSmsListProps {
 /** One card per day: the day in bold, then its messages in order. */
 export function WSmsList({ scrollRef, onScroll, groups }: WSmsListProps) {
   return (
-    <div className="zv-sms-list" ref={scrollRef} onScroll={onScroll}>
+    <div
+      className="zv-sms-list"
+      ref={scrollRef}
+      onScroll={onScroll}
+      // Focusable, so the list scrolls from the keyboard too.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus for keyboard users
+      tabIndex={0}
+    >
       {[...groups].map(([day, messages]) => {
         const title = formatDate(new Date(day), 'dd.MM.yyyy');
         return (
