@@ -20,6 +20,11 @@ import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
 
+// Every screen that shows the service's data, one row per request it depends on: for each fault the
+// service is made to give (through its fault injection), the screen must do what its failure rules
+// say and keep working, and once the service is well it must come to the current data without a
+// restart of the app.
+
 /** What the service does to the one request a row is about. */
 type Fault =
   | '500 with a body'
