@@ -15,13 +15,17 @@ export async function openDashboard(page: Page, fullname: string): Promise<Locat
 }
 
 /**
- * From the children home: opens the child's dashboard and taps the feature button `key` (turning to
- * the panel's second page when the button is there); gives the screen it opened.
+ * On the dashboard: taps the feature button `key` (turning to the panel's second page when the button
+ * is there); gives the screen on top.
  */
-export async function openFeature(page: Page, fullname: string, key: string): Promise<Locator> {
-  const dashboard = await openDashboard(page, fullname);
+export async function tapFeature(page: Page, dashboard: Locator, key: string): Promise<Locator> {
   const button = dashboard.getByRole('button', { name: text('ru-RU', key), exact: true });
   await button.scrollIntoViewIfNeeded();
   await button.click();
   return topScreen(page);
+}
+
+/** From the children home: opens the child's dashboard and taps the feature button `key`; gives the screen it opened. */
+export async function openFeature(page: Page, fullname: string, key: string): Promise<Locator> {
+  return tapFeature(page, await openDashboard(page, fullname), key);
 }
