@@ -154,7 +154,12 @@ test('every screen opened and closed 50 times leaves no watcher, listener or tim
   );
   testInfo.annotations.push({
     type: 'leak figures',
-    description: JSON.stringify({ rounds: ROUNDS, seconds: (Date.now() - started) / 1000, leftovers }),
+    description: JSON.stringify({
+      rounds: ROUNDS,
+      baseRounds: BASE_ROUNDS,
+      seconds: (Date.now() - started) / 1000,
+      leftovers,
+    }),
   });
   for (const left of leftovers) {
     expect([left.watchers, left.pushListeners, left.timers], left.screen).toEqual([0, 0, 0]);
