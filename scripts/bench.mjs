@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildBarePage } from './bench/build_bare.mjs';
+import { callHistoryFigures } from './bench/call_history.mjs';
 import { childrenHomeFigures } from './bench/children_home.mjs';
 import { compressFigure } from './bench/compress_image.mjs';
 import { dashboardFigures } from './bench/dashboard_figures.mjs';
@@ -13,11 +14,13 @@ import { loadedScriptBytes } from './bench/initial_load.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
+import { movementHistoryFigures } from './bench/movement_history.mjs';
 import { screenLeakFigures } from './bench/screen_leaks.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
 import { formatTable } from './bench/table.mjs';
+import { usageChartFigures } from './bench/usage_chart.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(repoRoot, 'app', 'dist');
@@ -141,6 +144,15 @@ async function main() {
       target: null,
     },
   );
+  rows.push(
+    ...(await callHistoryFigures({
+      executablePath,
+      args: [...CHROMIUM_ARGS],
+      cpuSlowdown: CPU_SLOWDOWN,
+      startService,
+      DevApi,
+    })),
+  );
   const compress = await compressFigure({ executablePath, args: [...CHROMIUM_ARGS], runs: STARTUP_RUNS });
   rows.push({
     name: 'compress-image-4000x3000',
@@ -148,6 +160,27 @@ async function main() {
     unit: `ms median of ${STARTUP_RUNS}`,
     target: 400,
   });
+
+  const chart = await usageChartFigures({
+    executablePath,
+    args: [...CHROMIUM_ARGS],
+    runs: 15,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  rows.push(
+    {
+      name: 'usage-chart-90-days',
+      value: round3(chart.median),
+      unit: `ms to draw, median of 15, CPU ${CPU_SLOWDOWN}x slower`,
+      target: 100,
+    },
+    {
+      name: 'usage-chart-90-days-worst',
+      value: round3(chart.worst),
+      unit: 'ms, worst of the 15',
+      target: null,
+    },
+  );
 
   const live = await liveLoadFigures(repoRoot);
   const notes = [];
@@ -182,6 +215,17 @@ async function main() {
   rows.push(...(await screenLeakFigures(repoRoot)));
 
   rows.push(...(await lighthouseFigures({ executablePath, args: [...CHROMIUM_ARGS], startService, DevApi })));
+
+  const { text } = await tsImport('../e2e/support/texts.ts', import.meta.url);
+  rows.push(
+    ...(await movementHistoryFigures({
+      executablePath,
+      args: [...CHROMIUM_ARGS],
+      startService,
+      DevApi,
+      text,
+    })),
+  );
 
   writeFileSync(path.join(repoRoot, 'bench-results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   process.stdout.write(`${formatTable([...rows, ...notes])}\n`);

@@ -5,14 +5,21 @@ import { join, relative } from 'node:path';
 import { root } from './lib.mjs';
 
 const locales = ['en-US', 'ru-RU', 'uz-UZ'];
-const tables = Object.fromEntries(
-  locales.map((l) => [
-    l,
-    JSON.parse(readFileSync(join(root, 'app/public/assets/langs', `${l}.json`), 'utf8')),
-  ]),
+const sources = Object.fromEntries(
+  locales.map((l) => [l, readFileSync(join(root, 'app/public/assets/langs', `${l}.json`), 'utf8')]),
 );
+const tables = Object.fromEntries(locales.map((l) => [l, JSON.parse(sources[l])]));
 
 const problems = [];
+// JSON.parse keeps the last of two equal keys without a word, so one text would silently replace
+// another (two features naming the same key for different things).
+for (const l of locales) {
+  const seen = new Set();
+  for (const [, key] of sources[l].matchAll(/^ {2}"((?:[^"\\]|\\.)*)":/gm)) {
+    if (seen.has(key)) problems.push(`"${key}" is in ${l} twice`);
+    seen.add(key);
+  }
+}
 const all = new Set(locales.flatMap((l) => Object.keys(tables[l])));
 for (const key of all) {
   for (const l of locales) {

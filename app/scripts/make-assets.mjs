@@ -84,6 +84,7 @@ const pictures = [
   ['backgroundmap.svg', 'images/backgroundmap.png', 585],
   ['intro.svg', 'images/intro.png', 780],
   ['no_internet.svg', 'images/no_internet.png', 400],
+  ['no_icon.svg', 'apps/no_icon.png', 150],
   ['default_child.svg', 'images/default_child.png', 300],
 ];
 for (const [source, output, width] of pictures) {

@@ -14,6 +14,7 @@ import './core/theme/theme';
 import { FirebaseNotificationService } from './data/firebase_messaging/firebase_notification_service';
 import { sl } from './di/injection_container';
 import { CONNECTIVITY } from './di/tokens';
+import { AppUsageBloc } from './features/app_usage/presentation/bloc/app_usage_bloc';
 import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
 import { InternetListener } from './features/check_internet/presentation/widgets/internet_listener';
 import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
@@ -169,11 +170,14 @@ export function ZorvikApp() {
         {/* The container owns it: one for the whole process. */}
         <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
           <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
-            <InternetListener connectivity={connectivity}>
-              <RootErrorBoundary>
-                <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
-              </RootErrorBoundary>
-            </InternetListener>
+            {/* Usage statistics and limits outlive their screens: one holder for the whole app. */}
+            <BlocProvider type={AppUsageBloc} create={() => sl.get(AppUsageBloc)}>
+              <InternetListener connectivity={connectivity}>
+                <RootErrorBoundary>
+                  <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
+                </RootErrorBoundary>
+              </InternetListener>
+            </BlocProvider>
           </BlocProvider>
           <OverlayHost />
         </BlocProvider>

@@ -106,12 +106,15 @@ test.describe('geofences', () => {
     // Plus held for two seconds: one metre every 50 ms.
     const plus = panel.getByRole('button', { name: t('fence_radius_more') });
     await plus.hover();
+    const pressed = Date.now();
     await page.mouse.down();
     await page.waitForTimeout(2000);
     await page.mouse.up();
+    // The hold lasts a little longer than two seconds on a busy machine: one step per 50 ms of it.
+    const heldSteps = (Date.now() - pressed) / 50;
     const grown = await chipMetres(panel);
     expect(grown - 100).toBeGreaterThanOrEqual(30);
-    expect(grown - 100).toBeLessThanOrEqual(41);
+    expect(grown - 100).toBeLessThanOrEqual(Math.ceil(heldSteps) + 1);
 
     await panel.getByRole('button', { name: t('save'), exact: true }).click();
     await expect(page.getByText(t('save_success'), { exact: true })).toBeVisible();

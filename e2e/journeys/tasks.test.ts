@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
+import { openFeature } from '../support/dashboard';
 import type { DevApi } from '../support/dev_api';
 import { expect, test } from '../support/fixtures';
 import { topScreen } from '../support/screens';
@@ -21,34 +22,9 @@ async function openTasks(page: Page, dev: DevApi): Promise<{ list: Locator; chil
   const [child] = await dev.children();
   if (!child) throw new Error('the service has no demo children');
   await page.goto('/');
-  await topScreen(page)
-    .getByRole('list', { name: 'children' })
-    .getByRole('button', { name: child.fullname })
-    .click();
-  const panel = topScreen(page).getByRole('region', { name: t('child_features') });
-  const button = panel.getByRole('button', { name: t('tasks'), exact: true });
-  await expect(panel).toBeVisible();
-  // The button may be on a later page of the panel: swipe on until it shows.
-  const pager = panel.locator('.zv-features-pager');
-  for (let swipes = 0; swipes < 3 && !(await isInView(button)); swipes += 1) {
-    const box = await pager.boundingBox();
-    if (!box) throw new Error('the feature panel is not drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
-    await page.waitForTimeout(300);
-  }
-  await button.click();
-  const list = topScreen(page);
+  const list = await openFeature(page, child.fullname, 'tasks');
   await expect(list.getByRole('button', { name: t('new_task') })).toBeVisible();
   return { list, childId: child.id };
-}
-
-async function isInView(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const pager = element.closest('.zv-features-pager')?.getBoundingClientRect();
-    return !!pager && box.left >= pager.left - 1 && box.right <= pager.right + 1;
-  });
 }
 
 /** Picks the prize photo from the gallery of the open form. */

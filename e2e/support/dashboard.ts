@@ -14,13 +14,30 @@ export async function openDashboard(page: Page, fullname: string): Promise<Locat
   return dashboard;
 }
 
+async function isInView(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const pager = element.closest('.zv-features-pager')?.getBoundingClientRect();
+    return !!pager && box.left >= pager.left - 1 && box.right <= pager.right + 1;
+  });
+}
+
 /**
- * On the dashboard: taps the feature button `key` (turning to the panel's second page when the button
- * is there); gives the screen on top.
+ * On the dashboard: taps the feature button `key`, swiping the panel on to the page the button is
+ * on, as a parent would; gives the screen on top.
  */
 export async function tapFeature(page: Page, dashboard: Locator, key: string): Promise<Locator> {
-  const button = dashboard.getByRole('button', { name: text('ru-RU', key), exact: true });
-  await button.scrollIntoViewIfNeeded();
+  const panel = dashboard.getByRole('region', { name: text('ru-RU', 'child_features') });
+  const button = panel.getByRole('button', { name: text('ru-RU', key), exact: true });
+  await expect(panel).toBeVisible();
+  const pager = panel.locator('.zv-features-pager');
+  for (let swipes = 0; swipes < 3 && !(await isInView(button)); swipes += 1) {
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('the feature panel is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForTimeout(300);
+  }
   await button.click();
   return topScreen(page);
 }

@@ -96,6 +96,13 @@ export class DevApi {
     return (await res.json()) as { id: number; fullname: string; parent_phone: string }[];
   }
 
+  /** The notification requests the parent app sent to the child's phone, oldest first. */
+  async notifications(childId: number): Promise<{ title: string; description: string; type: string }[]> {
+    const res = await this.send('GET', `/dev/children/${childId}/notifications`);
+    await this.expectStatus(res, [200], 'GET /dev/children/:id/notifications');
+    return (await res.json()) as { title: string; description: string; type: string }[];
+  }
+
   /** Writes the child's battery document as its phone would (by default sound on, written now). */
   async setBattery(
     childId: number,
@@ -138,6 +145,21 @@ export class DevApi {
     const res = await this.send('GET', `/dev/devices?number=${encodeURIComponent(number)}`);
     await this.expectStatus(res, [200], 'GET /dev/devices');
     return (await res.json()) as { registration_id: string; device_id: string; type: string }[];
+  }
+
+  /** A text message the child's phone received or sent, as its phone reports it. */
+  async addSms(
+    childId: number,
+    sms: { number: string; text: string; type: 'received' | 'sent' },
+  ): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/sms`, sms);
+    await this.expectStatus(res, [201], 'POST /dev/children/:id/sms');
+  }
+
+  /** Seconds of use of an application on a day (today when absent), added as the child's phone reports it. */
+  async addUsage(childId: number, usage: { app: string; seconds: number; day?: string }): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/usage`, usage);
+    await this.expectStatus(res, [201], 'POST /dev/children/:id/usage');
   }
 
   /** Types the linking code into "the child's phone"; gives the answer's status. */

@@ -3,6 +3,7 @@ import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { AuthApi } from '#/data/api/auth_api';
+import { LocationApi } from '#/data/api/location_api';
 import { NotificationApi } from '#/data/api/notification_api';
 import { TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
@@ -10,12 +11,17 @@ import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
 import { TokenRepository } from '#/data/repositories/token_repository';
+import { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { CallRepository } from '#/features/call/domain/repositories/call_repository';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import { ChildRemoteDataSource } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepository } from '#/features/child/domain/repositories/child_repository';
@@ -25,15 +31,19 @@ import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
 import {
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -89,6 +99,7 @@ describe('configureDependencies', () => {
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
+      'SmsRepository: Singleton',
       'AuthService: Singleton',
       'FenceApiService: Factory',
       'UserRepository: Singleton',
@@ -104,12 +115,20 @@ describe('configureDependencies', () => {
       'SingalRemoteDataSource: SingletonAsync',
       'SignalRepository: SingletonAsync',
       'SignalBloc: LazySingleton',
+      'LocationApi: SingletonAsync',
+      'ChildRepository: SingletonAsync',
+      'walking directions: LazySingleton',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
       'TodoRemoteDataSource: Singleton',
       'TodoRepository: Singleton',
+      'AppRemoteDataSource: Singleton',
+      'AppRepository: Singleton',
+      'CallRemoteDataSource: SingletonAsync',
+      'CallRepository: SingletonAsync',
+      'CallCubit: SingletonAsync',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -118,6 +137,8 @@ describe('configureDependencies', () => {
       'AuthBloc: Factory',
       'ChildBloc: Factory',
       'ChildTaskBloc: Factory',
+      'MovementHistoryBloc: Factory',
+      'AppUsageBloc: Factory',
     ]);
   });
 
@@ -140,6 +161,14 @@ describe('configureDependencies', () => {
     { name: 'children ChildRepository', token: ChildRepository },
     { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
     { name: 'TodoRepository', token: TodoRepository },
+    { name: 'LocationApi', token: LocationApi },
+    { name: 'location history ChildRepository', token: LocationHistoryRepository },
+    { name: 'directions client', token: DIRECTIONS },
+    { name: 'SmsRepository', token: SmsRepository },
+    { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
+    { name: 'AppRepository', token: AppRepository },
+    { name: 'CallRepository', token: CallRepository },
+    { name: 'CallCubit', token: CallCubit },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
@@ -155,6 +184,8 @@ describe('configureDependencies', () => {
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
     { name: 'ChildTaskBloc', token: ChildTaskBloc },
+    { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
+    { name: 'AppUsageBloc', token: AppUsageBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },

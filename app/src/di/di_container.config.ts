@@ -1,8 +1,10 @@
 import { settings } from '#/config';
+import { i18n } from '#/core/i18n/i18n';
 import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
 import { _AuthApi, AuthApi } from '#/data/api/auth_api';
+import { _LocationApi, LocationApi } from '#/data/api/location_api';
 import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
 import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
@@ -11,6 +13,13 @@ import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
+import {
+  AppRemoteDataSource,
+  AppRemoteDataSourceImpl,
+} from '#/features/app_usage/data/datasources/app_remote_data_source';
+import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
+import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
+import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -21,6 +30,13 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import {
+  CallRemoteDataSource,
+  CallRemoteDataSourceImpl,
+} from '#/features/call/data/datasources/call_remote_data_source';
+import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
+import { CallRepository } from '#/features/call/domain/repositories/call_repository';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import {
   ChildRemoteDataSource,
@@ -38,6 +54,9 @@ import {
 import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import { ChildRepositoryImpl } from '#/features/movement_history/data/repositories/child_repository_impl';
+import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
+import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import {
   TodoRemoteDataSource,
   TodoRemoteDataSourceImpl,
@@ -48,6 +67,7 @@ import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
+import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { publishLiveActivity } from '#/platform/live_documents/live_activity';
@@ -58,8 +78,10 @@ import { createPushMessaging } from '#/platform/messaging/messaging_choice';
 import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
 import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
+import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
+import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
 import { BrowserImageCodec } from '#/services/image_service/image_codec';
@@ -72,6 +94,7 @@ import {
   APP_UPDATE,
   CONNECTIVITY,
   DEVICE_INFO,
+  DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -156,6 +179,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
+  c.registerSingleton(SmsRepository, new SmsRepository(c.get(DioConfig), settings.apiBase()));
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
   // A new instance on every request, as the fence screen and the phone lock use it.
   c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
@@ -219,6 +243,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   );
   // One for the whole process, built when the root first asks for it.
   c.registerLazySingleton(SignalBloc, () => new SignalBloc(c.get(SignalRepository)));
+  c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerSingletonAsync(
+    LocationHistoryRepository,
+    async () => new ChildRepositoryImpl(await c.getAsync(LocationApi)),
+  );
+  c.registerLazySingleton(
+    DIRECTIONS,
+    () => new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey),
+  );
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
@@ -228,6 +261,18 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
   c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
+  c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
+  c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
+  c.registerSingletonAsync(
+    CallRemoteDataSource,
+    async () => new CallRemoteDataSourceImpl(c.get(DioService), await c.getAsync(NotificationApi)),
+  );
+  c.registerSingletonAsync(
+    CallRepository,
+    async () => new CallRepositoryImpl(await c.getAsync(CallRemoteDataSource)),
+  );
+  // One for the whole app: every calls screen starts it afresh.
+  c.registerSingletonAsync(CallCubit, async () => new CallCubit(await c.getAsync(CallRepository)));
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -242,4 +287,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
       ),
   );
+  c.registerFactory(
+    MovementHistoryBloc,
+    () =>
+      new MovementHistoryBloc(c.get(LocationHistoryRepository), {
+        directions: c.get(DIRECTIONS),
+        markerPicture: customMarker,
+        defaultPictureUrl: settings.defaultPictureUrl(),
+        translate: (key) => i18n.t(key),
+      }),
+  );
+  c.registerFactory(AppUsageBloc, () => new AppUsageBloc(c.get(AppRepository)));
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
+import type { DirectionsClient } from '#/platform/directions/directions_client';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { LiveSocket } from '#/platform/live_documents/live_socket';
@@ -22,6 +23,7 @@ export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('push messaging'
 export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotifications>('local notifications');
 export const CONNECTIVITY = new InjectionToken<Connectivity>('connectivity');
 export const APP_UPDATE = new InjectionToken<AppUpdate>('in-app update');
+export const DIRECTIONS = new InjectionToken<DirectionsClient>('walking directions');
 /** Setting texts, registered under the names below. */
 export const TEXT = new InjectionToken<string>('text');
 /** HTTP clients: unnamed is the authorized client; the others carry the names below. */

@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { SplashScreen } from '#/screens/splash_screen';
 
@@ -80,6 +81,9 @@ const FenceMapScreen = lazyScreen(() =>
   import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
+const CallScreen = lazyScreen(() =>
+  import('#/features/call/presentation/screens/call_screen').then((m) => m.CallPage),
+);
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
 );
@@ -104,6 +108,18 @@ const TodosScreen = lazyScreen(() =>
 const ChildTaskScreen = lazyScreen(() =>
   import('#/features/todo/presentation/screens/child_task_screen').then((m) => m.ChildTaskPage),
 );
+const HistoryMapScreen = lazyScreen(() =>
+  import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),
+);
+const SmsHistoryScreen = lazyScreen(() =>
+  import('#/screens/sms/sms_history_page').then((m) => m.SmsHistoryPage),
+);
+const AppUsageScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsagePage),
+);
+const AppUsageDiagramScreen = lazyScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsageDiagramPage),
+);
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
 function preloadAll(screens: readonly Preloadable[]): void {
@@ -123,7 +139,21 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
   [RePinCodePage, [PinChildrenScreen, Intro, NewSettingsScreen]],
   [ChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
   [PinChildrenScreen, [ChildFeaturesPage, AddChildScreen, NewSettingsScreen]],
-  [ChildFeaturesPage, [ChildEditPage, FenceMapScreen, ChildLockDevicePage, LoudSignalScreen, TodosScreen]],
+  [
+    ChildFeaturesPage,
+    [
+      ChildEditPage,
+      HistoryMapScreen,
+      FenceMapScreen,
+      CallScreen,
+      SmsHistoryScreen,
+      ChildLockDevicePage,
+      AppUsageScreen,
+      TodosScreen,
+      LoudSignalScreen,
+    ],
+  ],
+  [AppUsageScreen, [AppUsageDiagramScreen]],
   [ChildEditPage, [ChildrenScreen]],
   [AddChildScreen, [ChildrenScreen]],
   [Intro, [AddChildScreen]],
@@ -292,6 +322,15 @@ export function onboardingRoute(): ScreenBuilder {
   ));
 }
 
+/** A child's calls and contacts with their block lists. */
+export function callsRoute(child: ChildEntity): ScreenBuilder {
+  return route(CallScreen, () => (
+    <Loading>
+      <CallScreen child={child} />
+    </Loading>
+  ));
+}
+
 /** The phone lock of a child. */
 export function lockRoute(child: ChildEntity): ScreenBuilder {
   return route(ChildLockDevicePage, () => (
@@ -315,6 +354,15 @@ export function settingsRoute(): ScreenBuilder {
   return route(NewSettingsScreen, () => (
     <Loading>
       <NewSettingsScreen />
+    </Loading>
+  ));
+}
+
+/** Where the child has been, then following it live. */
+export function historyRoute(child: ChildEntity): ScreenBuilder {
+  return route(HistoryMapScreen, () => (
+    <Loading>
+      <HistoryMapScreen child={child} />
     </Loading>
   ));
 }
@@ -355,11 +403,38 @@ export function tasksRoute(child: ChildEntity): ScreenBuilder {
   ));
 }
 
+/** The SMS history of a child. */
+export function smsRoute(child: ChildEntity): ScreenBuilder {
+  return route(SmsHistoryScreen, () => (
+    <Loading>
+      <SmsHistoryScreen child={child} />
+    </Loading>
+  ));
+}
+
 /** The form of a new task for a child. */
 export function childTaskRoute(child: ChildEntity): ScreenBuilder {
   return route(ChildTaskScreen, () => (
     <Loading>
       <ChildTaskScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** The application usage list of a child. */
+export function usageRoute(child: ChildEntity): ScreenBuilder {
+  return route(AppUsageScreen, () => (
+    <Loading>
+      <AppUsageScreen child={child} />
+    </Loading>
+  ));
+}
+
+/** One application's usage chart and daily limit. */
+export function appUsageDiagramRoute(child: ChildEntity, app: AppModel): ScreenBuilder {
+  return route(AppUsageDiagramScreen, () => (
+    <Loading>
+      <AppUsageDiagramScreen child={child} app={app} />
     </Loading>
   ));
 }

@@ -16,8 +16,12 @@ import { findLinkCode } from '../modules/link_codes';
 import { parseId } from '../server_context';
 import { recordBattery } from '../tracking/battery';
 import { recordLocation } from '../tracking/record_location';
+import { registerCallLogRoutes } from './call_log';
 import { type FaultInjector, readFault } from './faults';
+import { readMoment } from './moment';
 import { registerPushDevRoutes } from './push_dev_routes';
+import { registerSmsUsageDevRoutes } from './sms_usage_routes';
+import { registerWalkSeed } from './walk_seed';
 
 export interface DevDependencies {
   ctx: ServerContext;
@@ -100,6 +104,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return reply.code(204).send();
   });
 
+  registerWalkSeed(app, { ctx, childParam });
+
   app.post<ChildParams>('/dev/children/:id/battery', async (request, reply) => {
     const target = childParam(request.params);
     const body = jsonObject(request.body);
@@ -127,6 +133,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     return reply.code(204).send();
   });
 
+  registerSmsUsageDevRoutes(app, ctx, childParam);
+
   app.post('/dev/push', async (request, reply) => {
     const body = jsonObject(request.body);
     const number = requiredText(body, 'number', { max: 20 });
@@ -136,6 +144,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     ctx.live.pushToParent(parentId, notification ? { data, notification } : { data });
     return reply.code(204).send();
   });
+
+  registerCallLogRoutes(app, { ctx, childParam, readMoment });
 
   app.get<ChildParams>('/dev/children/:id/notifications', async (request) =>
     notificationsForChild(ctx.db, childParam(request.params).id),
@@ -163,23 +173,6 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDependencies): 
     deps.reset();
     return reply.code(204).send();
   });
-}
-
-/** Last instant whose ISO-8601 text still has a four-digit year. */
-const LAST_MOMENT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
-
-/**
- * Optional moment of a reading: ISO-8601 text or milliseconds since 1970; now when absent. Only
- * 1970..9999: stored times are ISO texts ordered as text, which needs four-digit years.
- */
-function readMoment(body: Fields, key: string): Date {
-  const raw = body[key];
-  if (raw === undefined || raw === null) return new Date();
-  const date = typeof raw === 'number' ? new Date(raw) : typeof raw === 'string' ? new Date(raw) : null;
-  const ms = date?.getTime() ?? Number.NaN;
-  if (!date || Number.isNaN(ms) || ms < 0 || ms > LAST_MOMENT_MS)
-    throw new HttpError(400, `"${key}" must be an ISO-8601 date or milliseconds, from 1970 to 9999`);
-  return date;
 }
 
 /** Battery charge as a whole number 0..100, given as a number or as digits with an optional "%". */

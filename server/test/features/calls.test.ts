@@ -151,3 +151,47 @@ describe('bad input to calls and contacts', () => {
     expect((await f.api.get(`/call/${second}/`)).body.results[0]).toEqual(call);
   });
 });
+
+describe('calls reported through the simulator', () => {
+  const report = (child: number, body: unknown) =>
+    fetch(`${f.server.url}/dev/children/${child}/calls`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('stores the call, answers it as the call list writes it, and lists it first', async () => {
+    const child = f.children[2];
+    const at = Date.now() + 60_000;
+    const answer = await report(child, {
+      number: '+998901112233',
+      name: 'Coach',
+      type: 'incoming',
+      duration: 75,
+      at,
+    });
+    expect(answer.status).toBe(201);
+    const stored: Json = await answer.json();
+    expect(stored).toEqual({
+      id: expect.any(Number),
+      child,
+      call_type: 'incoming',
+      name: 'Coach',
+      number: '+998901112233',
+      seen: true,
+      duration: '75',
+      timestamp: String(at),
+    });
+    expect((await f.api.get(`/call/${child}/?page=1`)).body.results[0]).toEqual(stored);
+  });
+
+  it('leaves a missed call from a stranger without a name and unseen, at the present moment', async () => {
+    const before = Date.now();
+    const answer = await report(f.children[2], { number: '+998712000012', type: 'missed', duration: 0 });
+    const stored: Json = await answer.json();
+    expect(stored).not.toHaveProperty('name');
+    expect(stored.seen).toBe(false);
+    expect(Number(stored.timestamp)).toBeGreaterThanOrEqual(before);
+    expect(Number(stored.timestamp)).toBeLessThanOrEqual(Date.now());
+  });
+});

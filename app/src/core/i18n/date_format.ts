@@ -12,7 +12,15 @@ export function formatDate(date: Date, pattern: string, locale: AppLocale = curr
   return format(date, pattern, { locale: DATE_FNS_LOCALES[locale] });
 }
 
+const monthDayFormats = new Map<AppLocale, Intl.DateTimeFormat>();
+
 /** The "MMMMd" skeleton (month name and day, in the language's own order): "March 5", "5 марта". */
 export function formatMonthDay(date: Date, locale: AppLocale = currentLocale()): string {
-  return new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' }).format(date);
+  // A formatter is costly to make and a chart names many days: one per language is kept.
+  let format = monthDayFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' });
+    monthDayFormats.set(locale, format);
+  }
+  return format.format(date);
 }

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AuthenticationBloc } from '#/bloc/auth/authentication_bloc';
 import { BlocProvider } from '#/core/bloc/bloc_react';
 import { type AppNavigator, navigatorKey, RootNavigator } from '#/core/navigation/navigator';
@@ -17,13 +17,15 @@ setupIonicReact({ mode: 'md', animated: false });
 /**
  * Renders a screen as the app shows it: as the root of a real navigator under the root's
  * `AuthenticationBloc`, with the overlay host for dialogs, sheets and pop-ups. Gives the navigator
- * so a test can push or look at the stack.
+ * so a test can push or look at the stack. `around` adds what the root provides besides (its other
+ * state holders) above the navigator, so that pushed screens find it too.
  */
 export function renderScreen(
   screen: () => ReactElement,
   authentication: AuthenticationBloc = new AuthenticationBloc(
     new UserRepository(new FakePreferences(), { getUser: async () => undefined }),
   ),
+  around: (content: ReactNode) => ReactElement = (content) => <>{content}</>,
 ) {
   // Overlays are app-wide: nothing left over from an earlier test may show.
   overlayStack.set([]);
@@ -31,8 +33,12 @@ export function renderScreen(
   loadingOverlay.dismiss();
   const view = render(
     <BlocProvider type={AuthenticationBloc} value={authentication}>
-      <RootNavigator root={screen} />
-      <OverlayHost />
+      {around(
+        <>
+          <RootNavigator root={screen} />
+          <OverlayHost />
+        </>,
+      )}
     </BlocProvider>,
   );
   const navigator = navigatorKey.current as AppNavigator;

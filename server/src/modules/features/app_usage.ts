@@ -23,7 +23,8 @@ function limitJson(row: LimitRow): Record<string, unknown> {
   return { id: row.id, app_usage: row.app_id, duration: row.duration };
 }
 
-function percentOf(part: number, whole: number): number {
+/** A part's share of the whole in percent, two decimals; 0 when nothing was used. */
+export function percentOf(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 10000) / 100 : 0;
 }
 

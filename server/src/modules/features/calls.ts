@@ -11,7 +11,7 @@ import { pageFromQuery, pageWindow } from './paging';
 const PER_PAGE = 20;
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
-interface CallRow {
+export interface CallRow {
   id: number;
   child_id: number;
   call_type: string | null;
@@ -32,7 +32,7 @@ interface ContactRow {
 }
 
 /** Optional fields are left out rather than sent as null: the app's readers take a missing key as "none". */
-function callJson(row: CallRow): Record<string, unknown> {
+export function callJson(row: CallRow): Record<string, unknown> {
   return {
     id: row.id,
     child: row.child_id,

@@ -8,7 +8,7 @@ import { seedSms } from './sms_seed';
 
 const PER_PAGE = 20;
 
-interface SmsRow {
+export interface SmsRow {
   id: number;
   child_id: number;
   seen: number;
@@ -16,9 +16,11 @@ interface SmsRow {
   /** Whole seconds since the epoch: the app reads SMS times in seconds, call times in milliseconds. */
   sent_at_s: number;
   type: 'received' | 'sent';
+  /** The other party's number; kept for the simulator, the app's list does not carry it. */
+  number: string;
 }
 
-function smsJson(row: SmsRow): Record<string, unknown> {
+export function smsJson(row: SmsRow): Record<string, unknown> {
   return {
     message_id: row.id,
     child: row.child_id,
@@ -37,10 +39,15 @@ function migrate(db: Database.Database): void {
       seen INTEGER NOT NULL DEFAULT 0,
       text TEXT NOT NULL,
       sent_at_s INTEGER NOT NULL,
-      type TEXT NOT NULL CHECK (type IN ('received', 'sent'))
+      type TEXT NOT NULL CHECK (type IN ('received', 'sent')),
+      number TEXT NOT NULL DEFAULT ''
     );
     CREATE INDEX IF NOT EXISTS child_sms_by_time ON child_sms (child_id, sent_at_s DESC, id DESC);
   `);
+  // Database files made before the number was kept.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('child_sms')").pluck().all();
+  if (!columns.includes('number'))
+    db.exec("ALTER TABLE child_sms ADD COLUMN number TEXT NOT NULL DEFAULT ''");
 }
 
 export const smsModule: ServerModule = {

@@ -25,7 +25,8 @@ export interface LastLocationDeps {
 export const CHILD_MARKER_ID = '1';
 const CHILD_ZOOM = 15;
 
-function childMarker(
+/** The child's picture pin at a sample, as the dashboard and the fence map show it. */
+export function childMarker(
   child: ChildEntity,
   sample: ChildLocationModel,
   position: LatLng,

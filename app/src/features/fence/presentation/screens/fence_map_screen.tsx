@@ -6,7 +6,6 @@ import { AnimationButtonEffect } from '#/component/animation_effect';
 import { showTimedConfirmation } from '#/component/timed_confirmation_dialog';
 import { settings } from '#/config';
 import { assetUrl } from '#/core/extensions/asset_url';
-import { formatDate } from '#/core/i18n/date_format';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { h, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
@@ -14,6 +13,7 @@ import type { ChildLocationModel } from '#/data/models/child_location_model';
 import { sl } from '#/di/injection_container';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { AppNotificationType } from '#/domain/enums/app_notification_type';
+import { childMarker } from '#/features/child_features/presentation/hooks/use_last_location';
 import { Fence } from '#/features/fence/data/models/fence';
 import {
   fenceCircles,
@@ -145,21 +145,7 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
         return;
       }
       if (picture === undefined || !shown.current) return;
-      setMarker({
-        id: '1',
-        icon: picture,
-        position,
-        anchor: { x: 0.5, y: 1 },
-        flat: true,
-        opacity: 1,
-        zIndex: 0,
-        label: child.fullname,
-        infoWindow: {
-          title: formatDate(sample.date, 'dd LLL yyyy HH:mm'),
-          snippet: 'Date',
-          anchor: { x: 0.5, y: 0 },
-        },
-      });
+      setMarker(childMarker(child, sample, position, picture));
     };
     const loadLocation = async () => {
       let locations: ChildLocationModel[];

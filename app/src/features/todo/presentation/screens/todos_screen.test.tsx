@@ -106,7 +106,7 @@ describe('TodosScreen', () => {
   ])('shows the empty list on $name', async ({ reply }) => {
     api.list = reply;
     open();
-    expect(await screen.findByText('No tasks yet')).toBeTruthy();
+    expect(await screen.findByText('The list is empty')).toBeTruthy();
     expect(screen.queryByRole('article')).toBeNull();
   });
 

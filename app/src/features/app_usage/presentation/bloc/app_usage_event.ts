@@ -1,0 +1,44 @@
+import type { AppDurationModel } from '#/features/app_usage/data/models/app_usage_models';
+
+export abstract class AppUsageEvent {}
+
+/** Loads the next due page of statistics for the child and the range ("yyyy-MM-dd" dates). */
+export class AppUsageGetEvent extends AppUsageEvent {
+  constructor(
+    readonly childId: number,
+    readonly startDate: string,
+    readonly endDate: string,
+  ) {
+    super();
+  }
+}
+
+/** Loads the child's limits. */
+export class AppDurationGetEvent extends AppUsageEvent {
+  constructor(readonly childId: number) {
+    super();
+  }
+}
+
+/** Creates a limit (without an id). */
+export class AppDurationSetEvent extends AppUsageEvent {
+  constructor(
+    readonly childId: number,
+    readonly limit: AppDurationModel,
+    readonly onSuccess: (done: boolean) => void,
+    readonly onFailure: (failed: boolean) => void,
+  ) {
+    super();
+  }
+}
+
+/** Changes the limit with `limit.id`. */
+export class AppDurationUpdateEvent extends AppUsageEvent {
+  constructor(
+    readonly limit: AppDurationModel,
+    readonly onSuccess: (done: boolean) => void,
+    readonly onFailure: (failed: boolean) => void,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,125 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showDateRangeSheet } from '#/component/date_range_sheet';
+import { useBlocState } from '#/core/bloc/bloc_react';
+import { formatDate } from '#/core/i18n/date_format';
+import { useNavigator } from '#/core/navigation/navigator';
+import { AppTheme } from '#/core/theme/theme';
+import type { ChildEntity } from '#/domain/entities/child_entity';
+import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
+import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import {
+  AppDurationGetEvent,
+  AppUsageGetEvent,
+} from '#/features/app_usage/presentation/bloc/app_usage_event';
+import { WAppUsageFilter } from '#/features/app_usage/presentation/widgets/w_app_usage_filter';
+import { WAppUsageTile } from '#/features/app_usage/presentation/widgets/w_app_usage_tile';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
+import { appUsageDiagramRoute } from '#/routes/app_routes';
+import { AppBarBackButton } from '#/screens/app_bar_back_button';
+import { AppBarTitle } from '#/screens/app_bar_title';
+import '../app_usage.css';
+
+/** How long the list must rest before a scroll counts as ended. */
+const SCROLL_END_MS = 120;
+/** The calendar reaches a year back: the service answers ranges of up to 366 days. */
+const CALENDAR_DAYS = 365;
+
+const isoDate = (date: Date) => formatDate(date, 'yyyy-MM-dd', 'en-US');
+
+function dateOf(iso: string): Date {
+  const [year = 1970, month = 1, day = 1] = iso.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+function atBottom(element: HTMLElement): boolean {
+  return Math.ceil(element.scrollTop + element.clientHeight) >= element.scrollHeight;
+}
+
+interface Range {
+  start: string;
+  end: string;
+}
+
+/** The child's applications with today's (or the picked range's) use; more load at the list's end. */
+export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppUsageBloc }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const [range, setRange] = useState<Range>(() => {
+    const today = isoDate(new Date());
+    return { start: today, end: today };
+  });
+  const current = useRef(range);
+  current.current = range;
+  const scrollEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const load = (dates: Range) => bloc.add(new AppUsageGetEvent(child.childId, dates.start, dates.end));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, on opening
+  useEffect(() => {
+    load(current.current);
+    return () => clearTimeout(scrollEnd.current);
+  }, []);
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(() => {
+      if (atBottom(element)) load(current.current);
+    }, SCROLL_END_MS);
+  };
+
+  const pickDates = async () => {
+    const today = new Date();
+    const picked = await showDateRangeSheet({
+      firstDay: new Date(today.getFullYear(), today.getMonth(), today.getDate() - CALENDAR_DAYS),
+      lastDay: today,
+      initialStart: dateOf(current.current.start),
+      initialEnd: dateOf(current.current.end),
+    });
+    const next = picked ? { start: isoDate(picked.start), end: isoDate(picked.end) } : current.current;
+    current.current = next;
+    setRange(next);
+    load(next);
+  };
+
+  const open = (app: AppModel) => {
+    bloc.add(new AppDurationGetEvent(child.childId));
+    void navigator.push(appUsageDiagramRoute(child, app));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="zv-app-bar">
+          <AppBarBackButton />
+          <AppBarTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{child.fullname}</AppBarTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {state.isLoading ? (
+          <div className="zv-app-usage-center">
+            <IonSpinner name="circular" aria-label={t('loading')} />
+          </div>
+        ) : (
+          <div className="zv-app-usage-scroll" onScroll={onScroll}>
+            <div className="zv-app-usage-filter-row">
+              <WAppUsageFilter onPressed={() => void pickDates()} />
+            </div>
+            {state.apps.length === 0 ? (
+              <p className="zv-app-usage-empty">{t('empty_list')}</p>
+            ) : (
+              <ul className="zv-app-usage-list">
+                {state.apps.map((app) => (
+                  <WAppUsageTile key={app.id} app={app} onTap={() => open(app)} />
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { CallBottom } from '#/features/call/domain/entities/call_bottom';
+import { CallEntity } from '#/features/call/domain/entities/call_entity';
+import { CallState } from './call_state';
+
+describe('CallState', () => {
+  it('starts not loading, with empty lists, on the history', () => {
+    expect({ ...new CallState() }).toEqual({
+      isLoading: false,
+      contacts: [],
+      blackContacts: [],
+      calls: [],
+      blackCalls: [],
+      callBottom: CallBottom.History,
+    });
+  });
+
+  it('replaces only the fields copyWith names', () => {
+    const calls = [new CallEntity(1, 7, undefined, undefined, undefined, true, undefined, undefined)];
+    const state = new CallState({ calls, callBottom: CallBottom.BlackCalls });
+    const copy = state.copyWith({ isLoading: true });
+    expect(copy).toMatchObject({ isLoading: true, calls, callBottom: CallBottom.BlackCalls });
+    expect(state.isLoading).toBe(false);
+  });
+});

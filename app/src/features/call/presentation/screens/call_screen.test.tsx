@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { DioService } from '#/core/network/dio_service';
+import {
+  type Exchange,
+  gate,
+  type Reply,
+  scriptedServerPerFile,
+} from '#/core/network/testing/scripted_server';
+import { testDioService } from '#/core/network/testing/test_dio_service';
+import type { NotificationApi } from '#/data/api/notification_api';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { getIt } from '#/di/di_container';
+import { ChildEntity } from '#/domain/entities/child_entity';
+import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
+import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { callsRoute } from '#/routes/app_routes';
+import { renderScreen } from '#/screens/testing/screen_harness';
+
+const server = scriptedServerPerFile({ quiet: true });
+const CHILD = new ChildEntity('Malika', undefined, 7, 'malika');
+
+/** The notification requests the screen sent to the child's phone, as (child, type). */
+let told: [string, string][];
+
+const at = (day: number, hour: number, minute: number) =>
+  String(new Date(2024, 4, day, hour, minute).getTime());
+
+function rawCall(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    child: 7,
+    call_type: 'incoming',
+    name: `Caller ${id}`,
+    number: '998901234567',
+    seen: true,
+    duration: '61',
+    timestamp: at(2, 10, 0),
+    ...fields,
+  };
+}
+
+const page = (results: unknown[]) => ({ json: { success: true, message: 'OK', results, page_count: 1 } });
+const contactsPage = page([{ id: 50, child: 7, name: 'Ali', number: '998935551122' }]);
+
+/** Answers by path: the call pages by number and block flag, contacts, the block posts. */
+let routes: {
+  calls: (page: number, blocked: boolean) => Reply | Promise<Reply>;
+  contacts: (page: number, blocked: boolean) => Reply;
+  post: (exchange: Exchange) => Reply;
+};
+
+// Without layout every element is 0 high, and a list would draw no rows: give the lists a screen's height.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+
+beforeEach(async () => {
+  await initTestI18n('en-US');
+  told = [];
+  routes = { calls: () => page([]), contacts: () => page([]), post: () => ({ status: 200, json: {} }) };
+  server.script = (exchange) => {
+    const url = new URL(exchange.url, 'http://x');
+    const number = Number(url.searchParams.get('page'));
+    const blocked = url.searchParams.get('is_blocked') === 'True';
+    if (url.pathname === '/api/v2/call/7/') return routes.calls(number, blocked);
+    if (url.pathname === '/api/v2/contact/7/') return routes.contacts(number, blocked);
+    if (exchange.method === 'POST') return routes.post(exchange);
+    return { status: 599 };
+  };
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.origin}/`);
+  getIt.reset();
+  const storage = new LocalStorageService(new FakePreferences({ token: 'access-1' }));
+  const notifications: NotificationApi = {
+    sendNotificationToChild: async (child, request) => {
+      told.push([child, request.type]);
+    },
+  };
+  const repository = new CallRepositoryImpl(
+    new CallRemoteDataSourceImpl(testDioService(storage, server.origin), notifications),
+  );
+  getIt.registerSingleton(DioService, testDioService(storage, server.origin));
+  getIt.registerSingleton(CallCubit, new CallCubit(repository));
+});
+
+/** Scrolls the list to the given position and ends the gesture there. */
+function scrollList(list: HTMLElement, { atEnd }: { atEnd: boolean }) {
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  list.scrollTop = atEnd ? 1400 : 700;
+  fireEvent(list, new Event('scrollend'));
+}
+
+const callRequests = () =>
+  server.exchanges
+    .filter((e) => e.url.startsWith('/api/v2/call/'))
+    .map((e) => e.url.replace('/api/v2/call/7/', ''));
+
+/** The rows of calls or contacts in a list, without the day headers. */
+const callRows = (list: HTMLElement) =>
+  within(list)
+    .queryAllByRole('listitem')
+    .filter((item) => within(item).queryByRole('heading') === null);
+
+/** What each line of a list begins with: a day, a name. */
+const lines = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('listitem')
+    .map((item) => item.querySelector('h2, .zv-call-name')?.textContent);
+
+async function openHistory(): Promise<HTMLElement> {
+  renderScreen(callsRoute(CHILD));
+  return screen.findByRole('region', { name: 'Calls' }, { timeout: 5000 });
+}
+
+describe('the call history', () => {
+  it('shows a header per local day in server order, each day where it first appeared', async () => {
+    routes.calls = () =>
+      page([
+        rawCall(1, { timestamp: at(3, 0, 1) }),
+        rawCall(2, { timestamp: at(2, 23, 59) }),
+        rawCall(3, { timestamp: at(3, 9, 30) }),
+      ]);
+    const list = await openHistory();
+    expect(
+      within(list)
+        .getAllByRole('heading')
+        .map((day) => day.textContent),
+    ).toEqual(['03.05.2024', '02.05.2024']);
+    expect(lines(list)).toEqual(['03.05.2024', 'Caller 1', 'Caller 3', '02.05.2024', 'Caller 2']);
+  });
+
+  it('shows a row: the type picture, the name or "Незнакомый номер", number, time and length', async () => {
+    routes.calls = () =>
+      page([
+        rawCall(1, { call_type: 'missed' }),
+        rawCall(2, { call_type: 'outgoing' }),
+        rawCall(3, {
+          call_type: 'voicemail',
+          name: undefined,
+          number: '+998901234567',
+          timestamp: at(2, 7, 5),
+        }),
+        { id: 4, child: 7, seen: false },
+      ]);
+    const list = await openHistory();
+    const rows = callRows(list);
+    const picture = (row: HTMLElement) => row.querySelector('img') as HTMLImageElement;
+    expect(rows.map((row) => picture(row).getAttribute('src'))).toEqual([
+      '/assets/images/call-rejected.svg',
+      '/assets/images/call-out.svg',
+      '/assets/images/call-in.svg',
+      '/assets/images/call-in.svg',
+    ]);
+    expect([picture(rows[2] as HTMLElement).width, picture(rows[2] as HTMLElement).height]).toEqual([44, 44]);
+    expect(rows[0]?.textContent).toContain('Caller 1(901) 234-56710:001 мин 1 сек');
+    expect(rows[2]?.textContent).toContain('Незнакомый номер+99890123456707:05');
+    // No timestamp: the epoch, 06:00 in Tashkent (then UTC+6); no duration: 0 s.
+    expect(rows[3]?.textContent).toContain('Незнакомый номер06:000 мин 0 сек');
+    expect(within(list).getByRole('heading', { name: '01.01.1970' })).toBeTruthy();
+  });
+
+  it('asks for the next page only when a scroll ends at the list end, and keeps asking past the last', async () => {
+    routes.calls = (number) => (number === 1 ? page([rawCall(1)]) : page([]));
+    const list = await openHistory();
+    scrollList(list, { atEnd: false });
+    scrollList(list, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
+    scrollList(list, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=3']));
+    expect(callRows(list)).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('draws only the rows near view of a long list, which keeps the height of all of them', async () => {
+    routes.calls = () => page(Array.from({ length: 300 }, (_, i) => rawCall(i + 1)));
+    const list = await openHistory();
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]?.getAttribute('aria-setsize')).toBe('301');
+    // One day header of 28 px and 300 rows of 68 px.
+    expect(list.querySelector('ul')?.style.height).toBe(`${28 + 300 * 68}px`);
+  });
+
+  it('treats a malformed page as a failed load: the list stays, no message, the same page again', async () => {
+    routes.calls = (number) =>
+      number === 1 ? page([rawCall(1)]) : { json: { success: true, message: 'OK', results: [{ id: 'x' }] } };
+    const list = await openHistory();
+    scrollList(list, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
+    scrollList(list, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=2']));
+    expect(callRows(list)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows "empty_list" when the first page fails', async () => {
+    routes.calls = () => ({ status: 500, json: { message: 'down' } });
+    renderScreen(callsRoute(CHILD));
+    expect(await screen.findByText('The list is empty', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('blocking', () => {
+  it.each([
+    { name: '201', status: 201, snack: true },
+    { name: '200', status: 200, snack: false },
+  ])('blocking a call answered with $name shows the snack bar: $snack', async ({ status, snack }) => {
+    const user = userEvent.setup();
+    routes.calls = () => page([rawCall(1)]);
+    let blocked: unknown;
+    routes.post = (exchange) => {
+      blocked = [exchange.url, exchange.body];
+      return { status, json: {} };
+    };
+    const list = await openHistory();
+    await user.click(within(list).getByRole('button', { name: 'More actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Add to the block list' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(blocked).toEqual(['/api/v2/child/7/block-call/', { call: 1 }]));
+    if (snack)
+      expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Added to the block list');
+    else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByRole('status')).toBeNull();
+    }
+  });
+
+  it('opens and closes the menu with its button', async () => {
+    const user = userEvent.setup();
+    routes.calls = () => page([rawCall(1)]);
+    const list = await openHistory();
+    const more = within(list).getByRole('button', { name: 'More actions' });
+    await user.click(more);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    await user.click(more);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('blocks a contact and tells the child phone', async () => {
+    const user = userEvent.setup();
+    routes.contacts = () => contactsPage;
+    renderScreen(callsRoute(CHILD));
+    await user.click(await screen.findByRole('button', { name: 'Contacts' }, { timeout: 5000 }));
+    const list = await screen.findByRole('region', { name: 'Contacts' });
+    expect((callRows(list)[0] as HTMLElement).textContent).toBe('AAli(935) 551-122');
+    await user.click(within(list).getByRole('button', { name: 'More actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Add to the block list' }));
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Added to the block list');
+    expect(told).toEqual([['7', 'blockContact']]);
+  });
+});
+
+describe('the block lists', () => {
+  it('starts the blocked calls at page 1; unblocking the only entry leaves "empty_list"', async () => {
+    const user = userEvent.setup();
+    routes.calls = (number, blocked) =>
+      blocked && number === 1 ? page([rawCall(9)]) : page([rawCall(number)]);
+    const history = await openHistory();
+    scrollList(history, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
+    const tab = screen.getByRole('button', { name: 'Blocked calls' });
+    await user.click(tab);
+    expect(tab.getAttribute('aria-pressed')).toBe('true');
+    const list = await screen.findByRole('region', { name: 'Blocked calls' });
+    expect(callRequests().at(-1)).toBe('?page=1&is_blocked=True');
+    await user.click(within(list).getByRole('button', { name: 'More actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Remove from the block list' }));
+    expect(await screen.findByText('The list is empty')).toBeTruthy();
+    expect(server.exchanges.at(-1)).toMatchObject({
+      url: '/api/v2/child/7/unblock-call/',
+      body: { call: 9 },
+    });
+  });
+
+  it('goes back to the history at page 1 with a spinner', async () => {
+    const user = userEvent.setup();
+    const held = gate();
+    routes.calls = async (number, blocked) => {
+      if (callRequests().length === 3) await held.promise;
+      return page([rawCall(blocked ? 100 + number : number)]);
+    };
+    await openHistory();
+    await user.click(screen.getByRole('button', { name: 'Blocked calls' }));
+    await screen.findByRole('region', { name: 'Blocked calls' });
+    await user.click(screen.getByRole('button', { name: 'Calls' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    held.open();
+    const list = await screen.findByRole('region', { name: 'Calls' });
+    expect(lines(list)).toEqual(['02.05.2024', 'Caller 1']);
+    expect(callRequests()).toEqual(['?page=1', '?page=1&is_blocked=True', '?page=1']);
+  });
+
+  it('shows blocked contacts with their letter, and an empty name with no letter', async () => {
+    const user = userEvent.setup();
+    routes.contacts = (_, blocked) =>
+      blocked ? page([{ id: 51, child: 7, name: '', number: '12345' }]) : contactsPage;
+    renderScreen(callsRoute(CHILD));
+    await user.click(await screen.findByRole('button', { name: 'Blocked contacts' }, { timeout: 5000 }));
+    const list = await screen.findByRole('region', { name: 'Blocked contacts' });
+    expect((callRows(list)[0] as HTMLElement).textContent).toBe('12345');
+  });
+});

@@ -1,0 +1,202 @@
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBlocState } from '#/core/bloc/bloc_react';
+import { sl } from '#/di/injection_container';
+import type { ChildEntity } from '#/domain/entities/child_entity';
+import { CallBottom } from '#/features/call/domain/entities/call_bottom';
+import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import type { CallState } from '#/features/call/presentation/bloc/call_state';
+import { WCallBottomItem } from '#/features/call/presentation/widgets/w_call_bottom_item';
+import { type RowActions, WCallTile } from '#/features/call/presentation/widgets/w_call_tile';
+import { rowsOf, useHistoryLines } from '#/features/call/presentation/widgets/w_calls_list';
+import { WContactTile } from '#/features/call/presentation/widgets/w_contact_tile';
+import { WPagedList } from '#/features/call/presentation/widgets/w_paged_list';
+import { AppBarBackButton } from '#/screens/app_bar_back_button';
+import { AppBarTitle } from '#/screens/app_bar_title';
+import './call_screen.css';
+
+/** How long the "added to the block list" bar stays. */
+const SNACK_MS = 4000;
+
+interface BodyProps {
+  state: CallState;
+  cubit: CallCubit;
+  child: number;
+  actions: RowActions;
+}
+
+function CallsBody({ state, cubit, child, actions }: BodyProps) {
+  const { t } = useTranslation();
+  const lines = useHistoryLines(state.calls, actions);
+  return (
+    <WPagedList
+      label={t('call_history')}
+      isLoading={state.isLoading}
+      onEnd={() => void cubit.getCalls(child)}
+      list={lines}
+    />
+  );
+}
+
+function ContactsBody({ state, cubit, child, actions }: BodyProps) {
+  const { t } = useTranslation();
+  return (
+    <WPagedList
+      label={t('contacts')}
+      isLoading={state.isLoading}
+      onEnd={() => void cubit.getContacts(child)}
+      list={rowsOf(state.contacts, (contact) => (
+        <WContactTile contact={contact} blocked={false} actions={actions} />
+      ))}
+    />
+  );
+}
+
+function WBlackCallList({ state, cubit, child, actions }: BodyProps) {
+  const { t } = useTranslation();
+  return (
+    <WPagedList
+      label={t('black_list_calls')}
+      isLoading={state.isLoading}
+      onEnd={() => void cubit.getCalls(child, { isBlocked: true })}
+      list={rowsOf(state.blackCalls, (call) => <WCallTile call={call} blocked actions={actions} />)}
+    />
+  );
+}
+
+function WBlackList({ state, cubit, child, actions }: BodyProps) {
+  const { t } = useTranslation();
+  return (
+    <WPagedList
+      label={t('black_list_contacts')}
+      isLoading={state.isLoading}
+      onEnd={() => void cubit.getContacts(child, { isBlocked: true })}
+      list={rowsOf(state.blackContacts, (contact) => (
+        <WContactTile contact={contact} blocked actions={actions} />
+      ))}
+    />
+  );
+}
+
+/** A short-lived bar at the bottom of the screen; a new text starts its time again. */
+function useSnack(): [string | null, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = (next: string) => {
+    clearTimeout(timer.current);
+    setText(next);
+    timer.current = setTimeout(() => setText(null), SNACK_MS);
+  };
+  return [text, show];
+}
+
+export interface CallScreenProps {
+  child: ChildEntity;
+  /** The app's one calls state holder; every opening starts it afresh. */
+  cubit: CallCubit;
+}
+
+/** A child's calls and contacts, with both block lists, chosen in the bottom bar. */
+export function CallScreen({ child, cubit }: CallScreenProps) {
+  const { t } = useTranslation();
+  const state = useBlocState(cubit);
+  const childId = child.childId;
+  const [snack, showSnack] = useSnack();
+  const showAdded = useRef(() => {});
+  showAdded.current = () => showSnack(t('added_to_black'));
+
+  useEffect(() => {
+    cubit.initCubit();
+    void cubit.getCalls(childId);
+    void cubit.getContacts(childId);
+  }, [cubit, childId]);
+
+  // Stable for the rows' memo: the rows redraw only when their own record changes.
+  const texts = useMemo(
+    () => ({ more: t('more_actions'), block: t('add_to_black'), unblock: t('delete_from_black') }),
+    [t],
+  );
+  const callActions = useMemo<RowActions>(
+    () => ({
+      block: (id) => void cubit.blockCall(childId, id, (blocked) => blocked && showAdded.current()),
+      unblock: (id) => void cubit.unblockCall(childId, id),
+      texts,
+    }),
+    [cubit, childId, texts],
+  );
+  const contactActions = useMemo<RowActions>(
+    () => ({
+      block: (id) => void cubit.blockContact(childId, id, (blocked) => blocked && showAdded.current()),
+      unblock: (id) => void cubit.unblockContact(childId, id),
+      texts,
+    }),
+    [cubit, childId, texts],
+  );
+
+  const bodyProps = { state, cubit, child: childId };
+  const select = state.callBottom;
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="zv-app-bar zv-call-bar">
+          <AppBarBackButton />
+          <AppBarTitle>
+            <h1 className="zv-call-title">{t('phone')}</h1>
+          </AppBarTitle>
+        </IonToolbar>
+      </IonHeader>
+      <main className="zv-call-body">
+        {select === CallBottom.History && <CallsBody {...bodyProps} actions={callActions} />}
+        {select === CallBottom.Contacts && <ContactsBody {...bodyProps} actions={contactActions} />}
+        {select === CallBottom.BlackCalls && <WBlackCallList {...bodyProps} actions={callActions} />}
+        {select === CallBottom.BlackContacts && <WBlackList {...bodyProps} actions={contactActions} />}
+      </main>
+      {snack !== null && (
+        <div className="zv-call-snack" role="status">
+          {snack}
+        </div>
+      )}
+      <nav className="zv-call-tabs">
+        <WCallBottomItem
+          labelKey="black_list_calls"
+          selected={select === CallBottom.BlackCalls}
+          onTap={() => {
+            cubit.setBottomNav(CallBottom.BlackCalls);
+            void cubit.getCalls(childId, { isBlocked: true, resetPagination: true });
+          }}
+        />
+        <WCallBottomItem
+          labelKey="black_list_contacts"
+          selected={select === CallBottom.BlackContacts}
+          onTap={() => {
+            cubit.setBottomNav(CallBottom.BlackContacts);
+            void cubit.getContacts(childId, { isBlocked: true, resetPagination: true });
+          }}
+        />
+        <WCallBottomItem
+          labelKey="call_history"
+          selected={select === CallBottom.History}
+          onTap={() => {
+            void cubit.getCalls(childId, { resetPagination: true });
+            cubit.setBottomNav(CallBottom.History);
+          }}
+        />
+        <WCallBottomItem
+          labelKey="contacts"
+          selected={select === CallBottom.Contacts}
+          onTap={() => {
+            cubit.setBottomNav(CallBottom.Contacts);
+            void cubit.getContacts(childId, { resetPagination: true });
+          }}
+        />
+      </nav>
+    </IonPage>
+  );
+}
+
+/** The calls screen on the app's one `CallCubit`. */
+export function CallPage({ child }: { child: ChildEntity }) {
+  return <CallScreen child={child} cubit={sl.get(CallCubit)} />;
+}

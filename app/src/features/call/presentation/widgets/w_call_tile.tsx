@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { assetUrl } from '#/core/extensions/asset_url';
+import { callMillis, callMinute, callSeconds, formatCall } from '#/features/call/domain/call_text';
+import type { CallEntity } from '#/features/call/domain/entities/call_entity';
+import { WMoreMenu } from './w_more_menu';
+
+/** Shown for a call whose number is in nobody's phone book on the child's phone. */
+const UNKNOWN_NUMBER = 'Незнакомый номер';
+
+const INCOMING_ICON = 'assets/images/call-in.svg';
+const TYPE_ICONS: ReadonlyMap<string, string> = new Map([
+  ['missed', 'assets/images/call-rejected.svg'],
+  ['incoming', INCOMING_ICON],
+  ['outgoing', 'assets/images/call-out.svg'],
+]);
+
+/** The picture of a call type; an unknown or missing type shows as incoming. */
+export function callTypeIcon(callType: string | undefined): string {
+  return (callType !== undefined && TYPE_ICONS.get(callType)) || INCOMING_ICON;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "HH:mm" of an instant in local time; the same in every language, so no formatter is needed per row.
+ * A time no date can hold is the epoch, as it is for the day headers.
+ */
+export function timeOfDay(millis: number): string {
+  const moment = new Date(millis);
+  if (Number.isNaN(moment.getTime())) moment.setTime(0);
+  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+}
+
+/** What a row asks for when its menu entry is picked. */
+export interface RowActions {
+  block(id: number): void;
+  unblock(id: number): void;
+  /** The menu's texts: its button, and its entry outside and inside the block list. */
+  readonly texts: { readonly more: string; readonly block: string; readonly unblock: string };
+}
+
+interface WCallTileProps {
+  call: CallEntity;
+  /** Whether the row is in the block list (its menu then takes the call off the list). */
+  blocked: boolean;
+  actions: RowActions;
+}
+
+/** One call: type picture, name, number, time of day, length, and the block menu. */
+export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCallTileProps) {
+  return (
+    <div className="zv-call-row">
+      <img
+        className="zv-call-type"
+        src={assetUrl(callTypeIcon(call.callType))}
+        alt=""
+        width={44}
+        height={44}
+      />
+      <div className="zv-call-text">
+        <div className="zv-call-name">{call.name ?? UNKNOWN_NUMBER}</div>
+        <div className="zv-call-details">
+          <span>{formatCall(call.number)}</span>
+          <span>{timeOfDay(callMillis(call))}</span>
+          <span className="zv-call-duration">{callMinute(callSeconds(call))}</span>
+        </div>
+      </div>
+      <WMoreMenu
+        label={actions.texts.more}
+        entry={blocked ? actions.texts.unblock : actions.texts.block}
+        onPick={() => (blocked ? actions.unblock(call.id) : actions.block(call.id))}
+      />
+    </div>
+  );
+});

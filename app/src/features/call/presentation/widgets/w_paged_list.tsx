@@ -1,0 +1,109 @@
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+/** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
+const SCROLL_REST_MS = 120;
+/** Rows drawn beyond each edge of the visible part, so a fling shows no blank rows. */
+const OVERSCAN_ROWS = 8;
+
+/** Whether the list shows its last pixel: the scroll position is the largest the list allows. */
+function atEnd(element: HTMLElement): boolean {
+  // Scaled layouts give fractional positions; a pixel short still is the end.
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/** Calls `onEnd` whenever a scroll gesture ends with the list at its end. */
+function useScrollEnd(element: HTMLElement | null, onEnd: () => void): void {
+  const latest = useRef(onEnd);
+  latest.current = onEnd;
+  useEffect(() => {
+    if (!element) return;
+    const check = () => {
+      if (atEnd(element)) latest.current();
+    };
+    if ('onscrollend' in window) {
+      element.addEventListener('scrollend', check);
+      return () => element.removeEventListener('scrollend', check);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(check, SCROLL_REST_MS);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, [element]);
+}
+
+/** What a list shows of its records. */
+export interface ListItems<T> {
+  readonly items: readonly T[];
+  /** The item's height in pixels, as the stylesheet fixes it (the window places rows by it). */
+  sizeOf(item: T): number;
+  render(item: T): ReactNode;
+}
+
+/**
+ * The scrolling list of a body. Only the rows in and near view are in the document (a long history
+ * would otherwise keep thousands of rows to lay out, hit-test and collect); the list keeps the full
+ * height of all of them, so the scroll position and its end are those of the whole list.
+ */
+function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => void; list: ListItems<T> }) {
+  // State rather than a ref: the scroll-end listener and the window start once the element is there.
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useScrollEnd(element, onEnd);
+  const { items } = list;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => element,
+    estimateSize: (index) => list.sizeOf(items[index] as T),
+    overscan: OVERSCAN_ROWS,
+    // Rows follow the scroll in React's next render, not inside each scroll event: a fling batches.
+    useFlushSync: false,
+  });
+  return (
+    <section ref={setElement} className="zv-call-list" aria-label={label}>
+      <ul className="zv-call-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((slot) => (
+          <li
+            key={slot.key}
+            aria-setsize={items.length}
+            aria-posinset={slot.index + 1}
+            className="zv-call-slot"
+            style={{ transform: `translateY(${slot.start}px)` }}
+          >
+            {list.render(items[slot.index] as T)}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+interface WPagedListProps<T> {
+  /** The name of the list region. */
+  label: string;
+  isLoading: boolean;
+  /** Asks for the next page; called when a scroll gesture ends at the list's end. */
+  onEnd: () => void;
+  list: ListItems<T>;
+}
+
+/** One body of the calls screen: a spinner while a first page loads, "empty_list", or the scrolling rows. */
+export function WPagedList<T>({ label, isLoading, onEnd, list }: WPagedListProps<T>) {
+  const { t } = useTranslation();
+  if (isLoading) {
+    return (
+      <div className="zv-call-center">
+        <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
+      </div>
+    );
+  }
+  if (list.items.length === 0) return <div className="zv-call-center">{t('empty_list')}</div>;
+  return <ScrollingList label={label} onEnd={onEnd} list={list} />;
+}

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initTestI18n } from '#/core/i18n/test_i18n';
+import { DioConfig } from '#/core/network/dio_config';
+import { gate, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import { LocalStorageService } from '#/data/local/storage_service';
+import { ChildEntity } from '#/domain/entities/child_entity';
+import { FakePreferences } from '#/platform/preferences/fake_preferences';
+import { SmsRepository } from '#/repository/sms_repository';
+import { renderScreen } from '#/screens/testing/screen_harness';
+import { SmsHistoryScreen } from './sms_history_screen';
+
+const server = scriptedServerPerFile({ quiet: true });
+const child = new ChildEntity('Malika', undefined, 7, '');
+const EMPTY = 'Сообщения еще не добавлены';
+
+/** Seconds of a local (Asia/Tashkent) time. */
+const at = (iso: string) => String(new Date(iso).getTime() / 1000);
+
+const sms = (id: number, timestamp: string, type = 'received', text = `message ${id}`) => ({
+  message_id: id,
+  child: 7,
+  seen: false,
+  text,
+  timestamp,
+  type,
+});
+
+/** Answers each page from the table; a page not in it is an empty page. */
+function pages(table: Record<number, Reply>): void {
+  server.script = (exchange) => {
+    const url = new URL(exchange.url, server.origin);
+    if (url.pathname !== '/api/v2/sms/7/') return { status: 599 };
+    return table[Number(url.searchParams.get('page'))] ?? { json: { results: [], page_count: 0 } };
+  };
+}
+
+const askedPages = () => server.exchanges.map((e) => new URL(e.url, server.origin).searchParams.get('page'));
+
+function open() {
+  const repository = new SmsRepository(
+    new DioConfig(new LocalStorageService(new FakePreferences({ token: 'access-1' }))),
+    `${server.origin}/api/v2`,
+  );
+  return renderScreen(() => <SmsHistoryScreen child={child} repository={repository} />);
+}
+
+/** Scrolls the list to its very end, as far as the list's geometry goes in the test page. */
+function scrollToBottom(): void {
+  const list = document.querySelector('.zv-sms-list') as HTMLElement;
+  Object.defineProperties(list, {
+    scrollHeight: { configurable: true, value: 1000 },
+    clientHeight: { configurable: true, value: 400 },
+    scrollTop: { configurable: true, writable: true, value: 600 },
+  });
+  fireEvent.scroll(list);
+}
+
+const cards = () =>
+  screen.getAllByRole('region').map((card) => [
+    card.getAttribute('aria-label'),
+    within(card)
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('.zv-sms-item-text')?.textContent),
+  ]);
+
+beforeEach(async () => {
+  // The service serves the app: same origin, as in the running app.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.origin}/`);
+  await initTestI18n('en-US');
+});
+
+describe('SMS history', () => {
+  it('shows one card per day where the day first appeared, with arrows by type and the local times', async () => {
+    pages({
+      1: {
+        json: {
+          results: [
+            sms(1, at('2026-12-20T09:15:00+05:00'), 'received'),
+            sms(2, at('2026-12-19T23:59:00+05:00'), 'sent'),
+            sms(3, at('2026-12-20T00:00:00+05:00'), ''),
+            sms(4, '0', 'outgoing'),
+          ],
+          page_count: 1,
+        },
+      },
+    });
+    open();
+    await screen.findByText('message 1');
+    expect(cards()).toEqual([
+      ['20.12.2026', ['message 1', 'message 3']],
+      ['19.12.2026', ['message 2']],
+      ['01.01.1970', ['message 4']],
+    ]);
+    const arrows = screen.getAllByRole('img').map((icon) => icon.getAttribute('aria-label'));
+    expect(arrows).toEqual(['Received', 'Sent', 'Sent', 'Sent']);
+    const epoch = screen.getByText('message 4').closest('li') as HTMLElement;
+    expect(within(epoch).getByText('01.01.1970')).toBeTruthy();
+    // Tashkent kept UTC+6 in 1970: the local time of the epoch, not today's offset.
+    expect(within(epoch).getByText('06:00')).toBeTruthy();
+    expect(server.exchanges[0]?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  it.each([
+    { name: '"page_count" 2 stops after page 2', pageCount: 2, asked: ['1', '2'] },
+    { name: '"page_count" 0 stops after page 1', pageCount: 0, asked: ['1'] },
+  ])('$name', async ({ pageCount }) => {
+    pages({
+      1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: pageCount } },
+      2: { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: pageCount } },
+      3: { json: { results: [sms(3, at('2026-12-18T09:00:00+05:00'))], page_count: pageCount } },
+    });
+    open();
+    await screen.findByText('message 1');
+    for (let i = 0; i < 3; i++) {
+      scrollToBottom();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    expect(askedPages()).toEqual(pageCount === 2 ? ['1', '2'] : ['1']);
+  });
+
+  it('runs one load at a time and keeps the list while a later page loads', async () => {
+    const held = gate();
+    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 3 } } });
+    open();
+    await screen.findByText('message 1');
+    server.script = async () => {
+      await held.promise;
+      return { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: 3 } };
+    };
+    scrollToBottom();
+    scrollToBottom();
+    await waitFor(() => expect(server.exchanges).toHaveLength(2));
+    expect(screen.getByText('message 1')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    held.open();
+    await screen.findByText('message 2');
+    expect(askedPages()).toEqual(['1', '2']);
+  });
+
+  it('asks for the same page again after a page that failed', async () => {
+    pages({
+      1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 3 } },
+      2: { text: 'Bad gateway', contentType: 'text/html', status: 502 },
+    });
+    open();
+    await screen.findByText('message 1');
+    scrollToBottom();
+    await waitFor(() => expect(askedPages()).toEqual(['1', '2']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    scrollToBottom();
+    await waitFor(() => expect(askedPages()).toEqual(['1', '2', '2']));
+    expect(screen.getByText('message 1')).toBeTruthy();
+  });
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'an empty first page', reply: { json: { results: [], page_count: 0 } } },
+    { name: 'a non-2xx answer without "results"', reply: { status: 404, json: { detail: 'Not found' } } },
+    { name: 'an answer that is not JSON', reply: { text: '<html>oops</html>', contentType: 'text/html' } },
+    { name: 'a JSON list instead of a page', reply: { json: [sms(1, '0')] } },
+    { name: 'a record without "text"', reply: { json: { results: [{ ...sms(1, '0'), text: undefined }] } } },
+    { name: 'a timestamp that is not whole seconds', reply: { json: { results: [sms(1, '1.5e9')] } } },
+    { name: 'a cut connection', reply: { drop: true } },
+  ])('shows "no messages" after $name, without a crash', async ({ reply }) => {
+    pages({ 1: reply });
+    open();
+    await screen.findByText(EMPTY);
+    expect(askedPages()).toEqual(['1']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('reads a non-2xx answer with messages as a page', async () => {
+    pages({ 1: { status: 500, json: { results: [sms(1, '0')] } } });
+    open();
+    expect(await screen.findByText('message 1')).toBeTruthy();
+  });
+});
