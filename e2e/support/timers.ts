@@ -40,14 +40,14 @@ export async function trackTimers(context: BrowserContext): Promise<void> {
       pending.set(id, { kind: 'interval', origin: origin() });
       return id;
     }) as typeof window.setInterval;
-    window.clearTimeout = (id?: number) => {
+    window.clearTimeout = ((id?: number) => {
       if (id !== undefined) pending.delete(id);
       clearT(id);
-    };
-    window.clearInterval = (id?: number) => {
+    }) as typeof window.clearTimeout;
+    window.clearInterval = ((id?: number) => {
       if (id !== undefined) pending.delete(id);
       clearI(id);
-    };
+    }) as typeof window.clearInterval;
     window.zvPendingTimers = () => {
       const all = [...pending.values()];
       return {
