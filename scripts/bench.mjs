@@ -15,6 +15,7 @@ import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { liveLoadFigures } from './bench/live_load.mjs';
 import { mapFigures } from './bench/map_figures.mjs';
 import { movementHistoryFigures } from './bench/movement_history.mjs';
+import { screenLeakFigures } from './bench/screen_leaks.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
@@ -210,6 +211,8 @@ async function main() {
     { name: 'dashboard-map-usable', value: round3(dashboard.app), unit: tapped, target: null },
     { name: 'dashboard-bare-map-usable', value: round3(dashboard.bare), unit: tapped, target: null },
   );
+
+  rows.push(...(await screenLeakFigures(repoRoot)));
 
   rows.push(...(await lighthouseFigures({ executablePath, args: [...CHROMIUM_ARGS], startService, DevApi })));
 

@@ -23,11 +23,10 @@ async function isInView(locator: Locator): Promise<boolean> {
 }
 
 /**
- * From the children home: opens the child's dashboard and taps the feature button `key`, swiping the
- * panel on to the page the button is on, as a parent would; gives the screen it opened.
+ * On the dashboard: taps the feature button `key`, swiping the panel on to the page the button is
+ * on, as a parent would; gives the screen on top.
  */
-export async function openFeature(page: Page, fullname: string, key: string): Promise<Locator> {
-  const dashboard = await openDashboard(page, fullname);
+export async function tapFeature(page: Page, dashboard: Locator, key: string): Promise<Locator> {
   const panel = dashboard.getByRole('region', { name: text('ru-RU', 'child_features') });
   const button = panel.getByRole('button', { name: text('ru-RU', key), exact: true });
   await expect(panel).toBeVisible();
@@ -41,4 +40,9 @@ export async function openFeature(page: Page, fullname: string, key: string): Pr
   }
   await button.click();
   return topScreen(page);
+}
+
+/** From the children home: opens the child's dashboard and taps the feature button `key`; gives the screen it opened. */
+export async function openFeature(page: Page, fullname: string, key: string): Promise<Locator> {
+  return tapFeature(page, await openDashboard(page, fullname), key);
 }

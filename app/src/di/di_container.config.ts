@@ -70,10 +70,12 @@ import { loadPackageInfo } from '#/platform/device_info/device_info';
 import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
+import { publishLiveActivity } from '#/platform/live_documents/live_activity';
 import { createLiveDocuments, liveSocketUrl } from '#/platform/live_documents/live_documents_choice';
 import { LiveSocket } from '#/platform/live_documents/live_socket';
 import { createLocalNotifications } from '#/platform/local_notifications/local_notifications_choice';
 import { createPushMessaging } from '#/platform/messaging/messaging_choice';
+import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
 import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
 import { SmsRepository } from '#/repository/sms_repository';
@@ -207,6 +209,15 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerLazySingleton(PUSH_MESSAGING, () =>
     createPushMessaging(firebaseApp(), () => c.get(LIVE_SOCKET), { vapidKey: settings.firebaseVapidKey }),
   );
+  // On the stand-in's socket, a read-only count of its listeners on the page: closed screens must let go.
+  if (firebaseApp() === null)
+    publishLiveActivity(globalThis, () => {
+      const messaging = c.get(PUSH_MESSAGING);
+      return {
+        documentWatchers: c.get(LIVE_SOCKET).watcherCount,
+        pushListeners: messaging instanceof SocketPushMessaging ? messaging.listenerCount : 0,
+      };
+    });
   c.registerLazySingleton(LOCAL_NOTIFICATIONS, () => createLocalNotifications());
   // One per process, built on first use; its listener of pushes in front lives as long.
   c.registerLazySingleton(

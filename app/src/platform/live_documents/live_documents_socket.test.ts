@@ -100,6 +100,28 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stopPush();
   });
 
+  it('counts the watchers and push listeners registered now; a repeated stop counts once', async () => {
+    const { socket } = connection();
+    const docs = new SocketLiveDocuments(socket);
+    const messaging = new SocketPushMessaging(socket);
+    const counts = () => [socket.watcherCount, socket.pushListenerCount, messaging.listenerCount];
+    const stops = [
+      docs.watch('battery', '1', () => undefined),
+      docs.watch('battery', '1', () => undefined),
+      docs.watch('children_location', '1', () => undefined),
+      messaging.onMessage(() => undefined),
+      messaging.onMessage(() => undefined),
+    ];
+    // The messaging holds one socket listener for all of its own.
+    expect(counts()).toEqual([3, 1, 2]);
+    stops[0]?.();
+    stops[0]?.();
+    stops[3]?.();
+    expect(counts()).toEqual([2, 1, 1]);
+    for (const stop of stops) stop();
+    expect(counts()).toEqual([0, 0, 0]);
+  });
+
   it('signs in with the kept push token and gets the pushes kept while the device was away, in order', async () => {
     const registered = await fetch(`${server.url}/api/v2/devices/`, {
       method: 'POST',

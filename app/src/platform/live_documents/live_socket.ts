@@ -132,6 +132,18 @@ export class LiveSocket {
     };
   }
 
+  /** How many document watchers are registered now, over all subscriptions. */
+  get watcherCount(): number {
+    let count = 0;
+    for (const subscription of this.subscriptions.values()) count += subscription.watchers.size;
+    return count;
+  }
+
+  /** How many push listeners are registered now. */
+  get pushListenerCount(): number {
+    return this.pushListeners.size;
+  }
+
   private get wanted(): boolean {
     return this.subscriptions.size > 0 || this.pushListeners.size > 0;
   }

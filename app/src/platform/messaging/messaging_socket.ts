@@ -32,6 +32,11 @@ export class SocketPushMessaging implements PushMessaging {
     return this.router.add(listener);
   }
 
+  /** How many listeners of messages in front are registered now. */
+  get listenerCount(): number {
+    return this.router.listenerCount;
+  }
+
   registerBackgroundHandler(handler: BackgroundPushHandler): void {
     this.router.setBackground(handler);
   }

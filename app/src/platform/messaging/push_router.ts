@@ -23,6 +23,11 @@ export class PushRouter {
     return this.listeners.size > 0 || this.background !== null;
   }
 
+  /** How many listeners of messages in front are registered now. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   add(listener: (m: PushMessage) => void): () => void {
     this.listeners.add(listener);
     this.onDemandChanged(this.wanted);
