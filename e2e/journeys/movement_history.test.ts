@@ -103,5 +103,11 @@ test.describe('movement history', () => {
     await expect(message).toHaveText(t('noLocationsForTheChild'));
     await expect(message).toHaveCSS('background-color', 'rgb(217, 10, 10)');
     await expect(routeLines(map)).toHaveCount(0);
+
+    // The back arrow takes a tap (nothing of the map lies over it) and brings the dashboard back.
+    await topScreen(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topScreen(page).getByRole('region', { name: t('child_features') })).toBeVisible();
   });
 });

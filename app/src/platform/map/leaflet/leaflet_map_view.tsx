@@ -330,9 +330,10 @@ export default function LeafletMapView({
   const zoomOutLabel = zoomLabels?.zoomOut;
   useEffect(() => {
     if (!map || !zoomControl) return;
+    // Bottom right, where Google's map keeps them: the top corners belong to the screens' app bars.
     const control = L.control
       .zoom({
-        position: 'topleft',
+        position: 'bottomright',
         ...(zoomInLabel ? { zoomInTitle: zoomInLabel } : {}),
         ...(zoomOutLabel ? { zoomOutTitle: zoomOutLabel } : {}),
       })
