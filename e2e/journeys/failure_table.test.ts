@@ -163,6 +163,23 @@ const fenceMap = (screen: Locator) => screen.getByRole('region', { name: t('fenc
 // Every worker has its own service: the rows spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
+/** The children list of both homes: a failed load keeps the screen and empties the grid; a pull brings it back. */
+const CHILDREN_LIST: Pick<Row, 'failed' | 'loaded' | 'recover'> = {
+  failed: async ({ page }, screen) => {
+    await expect(screen.getByRole('alert')).toHaveText(SOMETHING_WENT_WRONG);
+    await expect(loading(screen)).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: t('add_child'), exact: true })).toBeEnabled();
+    await expect(childCards(page)).toHaveCount(0);
+  },
+  loaded: async ({ page, parent }) => {
+    await expect(childCards(page)).toHaveCount(parent.childNames.length);
+  },
+  recover: async ({ page }, screen) => {
+    await pullToRefresh(page, '/api/v2/children/');
+    return screen;
+  },
+};
+
 const ROWS: readonly Row[] = [
   {
     screen: 'sign-in',
@@ -243,19 +260,7 @@ const ROWS: readonly Row[] = [
       return topScreen(page);
     },
     busy: (_s, screen) => loading(screen),
-    failed: async ({ page }, screen) => {
-      await expect(screen.getByRole('alert')).toHaveText(SOMETHING_WENT_WRONG);
-      await expect(loading(screen)).toHaveCount(0);
-      await expect(screen.getByRole('button', { name: t('add_child'), exact: true })).toBeEnabled();
-      await expect(childCards(page)).toHaveCount(0);
-    },
-    loaded: async ({ page, parent }) => {
-      await expect(childCards(page)).toHaveCount(parent.childNames.length);
-    },
-    recover: async ({ page }, screen) => {
-      await pullToRefresh(page, '/api/v2/children/');
-      return screen;
-    },
+    ...CHILDREN_LIST,
   },
   {
     screen: 'children home after a new PIN',
@@ -277,19 +282,10 @@ const ROWS: readonly Row[] = [
       await pinRepeatScreen(page, 'ru-RU').continueButton.click();
       return topScreen(page);
     },
-    failed: async ({ page }, screen) => {
-      await expect(screen.getByRole('alert')).toHaveText(SOMETHING_WENT_WRONG);
-      await expect(loading(screen)).toHaveCount(0);
+    ...CHILDREN_LIST,
+    failed: async (session, screen, fault) => {
+      await CHILDREN_LIST.failed(session, screen, fault);
       await expect(screen.getByText(t('company_news'), { exact: true })).toBeVisible();
-      await expect(screen.getByRole('button', { name: t('add_child'), exact: true })).toBeEnabled();
-      await expect(childCards(page)).toHaveCount(0);
-    },
-    loaded: async ({ page, parent }) => {
-      await expect(childCards(page)).toHaveCount(parent.childNames.length);
-    },
-    recover: async ({ page }, screen) => {
-      await pullToRefresh(page, '/api/v2/children/');
-      return screen;
     },
   },
   {
