@@ -80,9 +80,16 @@ test.describe('movement history', () => {
       // The camera follows the child to the new place, and the pin points at the map's centre there.
       await expect(map).toHaveAttribute('data-center', `${move.latitude},${move.longitude}`);
       await expect(map).toHaveAttribute('data-zoom', '15');
-      const tip = await pinTip(map);
-      expect(Math.abs(tip.x - (box.x + box.width / 2))).toBeLessThan(2);
-      expect(Math.abs(tip.y - (box.y + box.height / 2))).toBeLessThan(2);
+      // The pin is moved in the frame after the camera's, so its place is polled.
+      await expect
+        .poll(async () => {
+          const tip = await pinTip(map);
+          return Math.max(
+            Math.abs(tip.x - (box.x + box.width / 2)),
+            Math.abs(tip.y - (box.y + box.height / 2)),
+          );
+        })
+        .toBeLessThan(2);
     }
   });
 
