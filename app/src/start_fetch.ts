@@ -15,7 +15,7 @@ export function fetchStartChunks(): void {
   prefetchTranslationTable(deviceLocale);
   preloadTextFonts(document.fonts, deviceLocale);
   // The sign-in screen: the first screen of every new install and after every sign-out.
-  import('#/features/auth/presentation/screens/signup').catch(() => undefined);
+  import('#/features/auth/presentation/screens/signup_page').catch(() => undefined);
   preloadSecureStorage();
 }
 

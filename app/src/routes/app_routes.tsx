@@ -49,10 +49,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 // The screens are loaded on demand, each its own chunk, and they import the routes they lead to.
 // biome-ignore-start lint/suspicious/noImportCycles: lazy screen imports, reason above
 const SignupScreen = lazyScreen(() =>
-  import('#/features/auth/presentation/screens/signup').then((m) => m.SignupPage),
+  import('#/features/auth/presentation/screens/signup_page').then((m) => m.SignupPage),
 );
 const ConfirmOtpScreen = lazyScreen(() =>
-  import('#/features/auth/presentation/screens/confirm_otp_screen').then((m) => m.ConfirmOtpPage),
+  import('#/features/auth/presentation/screens/confirm_otp_page').then((m) => m.ConfirmOtpPage),
 );
 const AskPinCodePage = lazyScreen(() =>
   import('#/screens/pin/ask_pin_code_page').then((m) => m.AskPinCodePage),
@@ -63,9 +63,11 @@ const ChangePinCodePage = lazyScreen(() =>
   import('#/screens/pin/change_pin_code_page').then((m) => m.ChangePinCodePage),
 );
 const ChildrenScreen = lazyScreen(() =>
-  import('#/features/child/presentation/screens/children_screen').then((m) => m.ChildrenHomePage),
+  import('#/features/child/presentation/screens/children_home_page').then((m) => m.ChildrenHomePage),
 );
-const PinChildrenScreen = lazyScreen(() => import('#/screens/child/children').then((m) => m.PinChildrenPage));
+const PinChildrenScreen = lazyScreen(() =>
+  import('#/screens/child/children_page').then((m) => m.PinChildrenPage),
+);
 const ChildEditPage = lazyScreen(() =>
   import('#/screens/child/child_edit_page').then((m) => m.ChildEditPage),
 );
@@ -78,11 +80,11 @@ const AddChildScreen = lazyScreen(() =>
   import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
 );
 const FenceMapScreen = lazyScreen(() =>
-  import('#/features/fence/presentation/screens/fence_map_screen').then((m) => m.FenceMapPage),
+  import('#/features/fence/presentation/screens/fence_map_page').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
 const CallScreen = lazyScreen(() =>
-  import('#/features/call/presentation/screens/call_screen').then((m) => m.CallPage),
+  import('#/features/call/presentation/screens/call_page').then((m) => m.CallPage),
 );
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
@@ -103,10 +105,10 @@ const LoudSignalScreen = lazyScreen(() =>
   import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
 );
 const TodosScreen = lazyScreen(() =>
-  import('#/features/todo/presentation/screens/todos_screen').then((m) => m.TodosPage),
+  import('#/features/todo/presentation/screens/todos_page').then((m) => m.TodosPage),
 );
 const ChildTaskScreen = lazyScreen(() =>
-  import('#/features/todo/presentation/screens/child_task_screen').then((m) => m.ChildTaskPage),
+  import('#/features/todo/presentation/screens/child_task_page').then((m) => m.ChildTaskPage),
 );
 const HistoryMapScreen = lazyScreen(() =>
   import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),

@@ -27,9 +27,6 @@ import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children.css';
-import { sl } from '#/di/injection_container';
-import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
-import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface ChildrenScreenProps {
   /** This screen's own registry; its route closes it when the screen goes. */
@@ -117,16 +114,5 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
         />
       </div>
     </IonPage>
-  );
-}
-
-/** The home after a new PIN, with a new `ChildBloc` and the installation's services. */
-export function PinChildrenPage() {
-  return (
-    <WithChildBloc
-      render={(bloc) => (
-        <ChildrenScreen bloc={bloc} liveDocuments={sl.get(LIVE_DOCUMENTS)} files={sl.get(LOCAL_FILES)} />
-      )}
-    />
   );
 }

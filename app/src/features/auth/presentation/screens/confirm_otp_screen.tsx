@@ -3,14 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { showErrorAlertDialog } from '#/component/error_alert_dialog';
-import { BlocProvider, useBloc, useBlocListener } from '#/core/bloc/bloc_react';
+import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { useNavigator } from '#/core/navigation/navigator';
 import { sp } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
-import {
-  FirebaseNotificationService,
-  type PushRegistration,
-} from '#/data/firebase_messaging/firebase_notification_service';
+import type { PushRegistration } from '#/data/firebase_messaging/firebase_notification_service';
 import { ConfirmParams, LoginParams } from '#/features/auth/domain/params';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
 import { ConfirmEvent, LoginEvent } from '#/features/auth/presentation/bloc/auth_event';
@@ -26,11 +23,10 @@ import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { LogoWidget } from '#/features/widgets/logo_widget';
 import { MainButton } from '#/features/widgets/main_button';
 import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
-import { createSmsAutofill, type SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
+import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { pinCodeRoute } from '#/routes/app_routes';
 import './confirm_otp_screen.css';
-import { sl } from '#/di/injection_container';
 
 /** Typing this many characters sends the code at once. */
 const CODE_LENGTH = 4;
@@ -195,18 +191,5 @@ export function ConfirmOtpScreen({ number, smsAutofill, pushRegistration }: Conf
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The code screen for `number` with its own `AuthBloc` and the platform's SMS reader. */
-export function ConfirmOtpPage({ number }: { number: string }) {
-  return (
-    <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <ConfirmOtpScreen
-        number={number}
-        smsAutofill={createSmsAutofill()}
-        pushRegistration={sl.get(FirebaseNotificationService)}
-      />
-    </BlocProvider>
   );
 }

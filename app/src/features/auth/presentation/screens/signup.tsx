@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useBloc, useBlocListener } from '#/core/bloc/bloc_react';
+import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { useNavigator } from '#/core/navigation/navigator';
 import { h } from '#/core/size/scaled';
@@ -23,8 +23,6 @@ import type { SmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 import { confidentialityRoute, confirmOtpRoute } from '#/routes/app_routes';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './signup.css';
-import { sl } from '#/di/injection_container';
-import { createSmsAutofill } from '#/platform/sms_autofill/sms_autofill';
 
 interface SignupScreenProps {
   /** Gives the application signature sent with the number (empty where there is none). */
@@ -124,14 +122,5 @@ function SignupView({ isLoading, onSignup }: SignupViewProps) {
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The number screen with a new `AuthBloc` from the container and the platform's SMS reader. */
-export function SignupPage() {
-  return (
-    <BlocProvider type={AuthBloc} create={() => sl.get(AuthBloc)}>
-      <SignupScreen smsAutofill={createSmsAutofill()} />
-    </BlocProvider>
   );
 }

@@ -2,10 +2,9 @@ import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '#/core/bloc/bloc_react';
-import { sl } from '#/di/injection_container';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { CallBottom } from '#/features/call/domain/entities/call_bottom';
-import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import type { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import type { CallState } from '#/features/call/presentation/bloc/call_state';
 import { WCallBottomItem } from '#/features/call/presentation/widgets/w_call_bottom_item';
 import { type RowActions, WCallTile } from '#/features/call/presentation/widgets/w_call_tile';
@@ -194,9 +193,4 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
       </nav>
     </IonPage>
   );
-}
-
-/** The calls screen on the app's one `CallCubit`. */
-export function CallPage({ child }: { child: ChildEntity }) {
-  return <CallScreen child={child} cubit={sl.get(CallCubit)} />;
 }

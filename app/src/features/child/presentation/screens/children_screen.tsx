@@ -23,9 +23,6 @@ import type { PushMessaging } from '#/platform/messaging/messaging';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { addChildRoute, childFeaturesRoute } from '#/routes/app_routes';
 import './children_screen.css';
-import { sl } from '#/di/injection_container';
-import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
-import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface ChildrenScreenProps {
   /** The registry behind the visible list; this screen asks it for the list. */
@@ -85,22 +82,5 @@ export function ChildrenScreen({
         />
       </div>
     </IonPage>
-  );
-}
-
-/** The children home with a new `ChildBloc` for its list and the installation's services. */
-export function ChildrenHomePage() {
-  return (
-    <WithChildBloc
-      render={(bloc) => (
-        <ChildrenScreen
-          listBloc={bloc}
-          liveDocuments={sl.get(LIVE_DOCUMENTS)}
-          files={sl.get(LOCAL_FILES)}
-          appUpdate={sl.get(APP_UPDATE)}
-          messaging={sl.get(PUSH_MESSAGING)}
-        />
-      )}
-    />
   );
 }

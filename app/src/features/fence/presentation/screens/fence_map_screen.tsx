@@ -4,13 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { AnimationButtonEffect } from '#/component/animation_effect';
 import { showTimedConfirmation } from '#/component/timed_confirmation_dialog';
-import { settings } from '#/config';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { h, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
 import type { ChildLocationModel } from '#/data/models/child_location_model';
-import { sl } from '#/di/injection_container';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { AppNotificationType } from '#/domain/enums/app_notification_type';
 import { childMarker } from '#/features/child_features/presentation/hooks/use_last_location';
@@ -36,8 +34,8 @@ import { MapView } from '#/platform/map/map_view';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import { customMarker } from '#/screens/map/utils/marker';
-import { AuthService } from '#/services/api/auth';
-import { FenceApiService } from '#/services/api/fence_api_service';
+import type { AuthService } from '#/services/api/auth';
+import type { FenceApiService } from '#/services/api/fence_api_service';
 import './fence_map_screen.css';
 
 const START_CAMERA: CameraPosition = {
@@ -323,21 +321,5 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The fence screen of `child` with the installation's services. */
-export function FenceMapPage({ child }: { child: ChildEntity }) {
-  const services = useMemo(
-    () => ({ fenceApi: sl.get(FenceApiService), authService: sl.get(AuthService) }),
-    [],
-  );
-  return (
-    <FenceMapScreen
-      child={child}
-      fenceApi={services.fenceApi}
-      authService={services.authService}
-      defaultPictureUrl={settings.defaultPictureUrl()}
-    />
   );
 }

@@ -2,16 +2,15 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/r
 import { add } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useBloc, useBlocState } from '#/core/bloc/bloc_react';
+import { useBlocState } from '#/core/bloc/bloc_react';
 import type { InputFormatter } from '#/core/formatters/input_formatter';
 import { ThousandsSeparatorInputFormatter } from '#/core/formatters/thousands_seperator';
 import { useInputFormatters } from '#/core/formatters/use_input_formatters';
 import { useNavigator } from '#/core/navigation/navigator';
-import { sl } from '#/di/injection_container';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { SubTaskModel } from '#/features/todo/data/models/task_model';
-import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
+import type { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import {
   TaskAddEvent,
   TaskCreateEvent,
@@ -24,7 +23,7 @@ import { MainButton } from '#/features/widgets/main_button';
 import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import { WIcon } from '#/features/widgets/w_icon';
 import { WKeyboardDismisser } from '#/features/widgets/w_keyboard_dissmisser';
-import { FocusKeyboard, type OnScreenKeyboard } from '#/platform/keyboard/on_screen_keyboard';
+import type { OnScreenKeyboard } from '#/platform/keyboard/on_screen_keyboard';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import '#/screens/app_bar.css';
 import './todo_screens.css';
@@ -173,18 +172,4 @@ export function ChildTaskScreen({ child, bloc, keyboard }: ChildTaskScreenProps)
       </WKeyboardDismisser>
     </IonPage>
   );
-}
-
-/** The new-task form of a child with its own new `ChildTaskBloc` from the container. */
-export function ChildTaskPage({ child }: { child: ChildEntity }) {
-  return (
-    <BlocProvider type={ChildTaskBloc} create={() => sl.get(ChildTaskBloc)}>
-      <ProvidedChildTaskScreen child={child} />
-    </BlocProvider>
-  );
-}
-
-function ProvidedChildTaskScreen({ child }: { child: ChildEntity }) {
-  const [keyboard] = useState(() => new FocusKeyboard());
-  return <ChildTaskScreen child={child} bloc={useBloc(ChildTaskBloc)} keyboard={keyboard} />;
 }

@@ -12,12 +12,10 @@ import {
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { settings } from '#/config';
-import { BlocProvider, useBloc, useBlocState } from '#/core/bloc/bloc_react';
+import { useBlocState } from '#/core/bloc/bloc_react';
 import { useNavigator } from '#/core/navigation/navigator';
-import { sl } from '#/di/injection_container';
 import type { ChildEntity } from '#/domain/entities/child_entity';
-import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
+import type { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { TaskGetEvent } from '#/features/todo/presentation/bloc/child_task_event';
 import { WTodoCard } from '#/features/todo/presentation/widgets/w_todo_card';
 import { WIcon } from '#/features/widgets/w_icon';
@@ -97,24 +95,4 @@ export function TodosScreen({ child, bloc, mediaOrigin }: TodosScreenProps) {
       </IonContent>
     </IonPage>
   );
-}
-
-/** The task list of a child with a new `ChildTaskBloc` from the container, loading at once. */
-export function TodosPage({ child }: { child: ChildEntity }) {
-  return (
-    <BlocProvider
-      type={ChildTaskBloc}
-      create={() => {
-        const bloc = sl.get(ChildTaskBloc);
-        bloc.add(new TaskGetEvent(child.childId, false));
-        return bloc;
-      }}
-    >
-      <ProvidedTodosScreen child={child} />
-    </BlocProvider>
-  );
-}
-
-function ProvidedTodosScreen({ child }: { child: ChildEntity }) {
-  return <TodosScreen child={child} bloc={useBloc(ChildTaskBloc)} mediaOrigin={settings.apiOrigin()} />;
 }

@@ -1,0 +1,22 @@
+import { sl } from '#/di/injection_container';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
+import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
+import { ChildrenScreen } from './children_screen';
+
+/** The children home with a new `ChildBloc` for its list and the installation's services. */
+export function ChildrenHomePage() {
+  return (
+    <WithChildBloc
+      render={(bloc) => (
+        <ChildrenScreen
+          listBloc={bloc}
+          liveDocuments={sl.get(LIVE_DOCUMENTS)}
+          files={sl.get(LOCAL_FILES)}
+          appUpdate={sl.get(APP_UPDATE)}
+          messaging={sl.get(PUSH_MESSAGING)}
+        />
+      )}
+    />
+  );
+}

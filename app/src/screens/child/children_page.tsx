@@ -1,0 +1,16 @@
+import { sl } from '#/di/injection_container';
+import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
+// biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
+import { ChildrenScreen } from './children';
+
+/** The home after a new PIN, with a new `ChildBloc` and the installation's services. */
+export function PinChildrenPage() {
+  return (
+    <WithChildBloc
+      render={(bloc) => (
+        <ChildrenScreen bloc={bloc} liveDocuments={sl.get(LIVE_DOCUMENTS)} files={sl.get(LOCAL_FILES)} />
+      )}
+    />
+  );
+}
