@@ -66,7 +66,7 @@ test.describe('the settings', () => {
       .getByRole('button', { name: text('uz-UZ', 'connected_devices') })
       .click();
     await expect(topScreen(page).getByText(/^\d{7}$/)).toBeVisible();
-    await expect(topScreen(page).getByText(/^Версия: \d+\.\d+\.\d+\+\S+$/)).toBeVisible();
+    await expect(topScreen(page).getByText(/^Versiya: \d+\.\d+\.\d+\+\S+$/)).toBeVisible();
     await topScreen(page)
       .getByRole('button', { name: text('uz-UZ', 'signout'), exact: true })
       .click();

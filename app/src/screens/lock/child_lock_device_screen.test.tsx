@@ -77,7 +77,7 @@ describe('ChildLockDeviceScreen', { timeout: 20_000 }, () => {
       open();
       expect(screen.getByRole('heading', { name: 'Ali Valiyev' })).toBeTruthy();
       const banner = await screen.findByRole('status');
-      expect(banner.textContent).toContain('До разблокировки: ');
+      expect(banner.textContent).toContain('Until unlock: ');
       expect(within(banner).getByRole('timer').getAttribute('aria-label')).toBe('00:00:02');
       act(() => vi.advanceTimersByTime(1000));
       expect(within(banner).getByRole('timer').getAttribute('aria-label')).toBe('00:00:01');
@@ -123,7 +123,7 @@ describe('ChildLockDeviceScreen', { timeout: 20_000 }, () => {
       30 * 60_000,
     );
     expect(api.notifications).toEqual([{ title: 'Phone lock begins', description: '', type: 'block' }]);
-    expect((await screen.findByRole('status')).textContent).toContain('До разблокировки: ');
+    expect((await screen.findByRole('status')).textContent).toContain('Until unlock: ');
     expect(loadingOverlay.isShowing).toBe(false);
   });
 

@@ -14,7 +14,11 @@ const api = installLockApi();
 setDebugLogging(false);
 
 const OPENED = new Date(2026, 11, 20, 9, 41, 27);
-const TITLES: Record<string, string> = { start_blocking: 'Lock begins', finished_blocking: 'Lock is over' };
+const TITLES: Record<string, string> = {
+  start_blocking: 'Lock begins',
+  finished_blocking: 'Lock is over',
+  until_unlock: 'Until unlock',
+};
 
 function open(preferences = new FakePreferences({ token: 'access-1' })) {
   const clock = { now: OPENED };
@@ -44,7 +48,7 @@ describe('_ChildPickDeviceScreenState', () => {
     await state.init();
     expect(api.log).toEqual(['overlay shown', 'GET /api/v2/children-blocked-time/4/', 'overlay hidden']);
     expect(state.banner()).toEqual({
-      label: 'До разблокировки: ',
+      label: 'Until unlock: ',
       banner: { kind: 'running', until: new Date(2026, 11, 20, 9, 51, 27) },
     });
   });
@@ -133,7 +137,7 @@ describe('_ChildPickDeviceScreenState', () => {
     expect(api.notifications).toEqual([{ title: 'Lock is over', description: '', type: 'unblock' }]);
     expect(preferences.getString('block_text')).toBe('До разблокировки');
     expect(state.banner()).toEqual({
-      label: 'До разблокировки: ',
+      label: 'Until unlock: ',
       banner: { kind: 'running', until: new Date(2026, 11, 20, 9, 42, 27) },
     });
   });

@@ -104,8 +104,11 @@ export class _ChildPickDeviceScreenState {
     const banner = chooseBanner(this.blockedTime, this.now());
     if (banner === undefined) return undefined;
     if (banner.kind === 'pending') return { banner, label: this.deps.translate('until_block') };
+    // The stored label is the fixed Russian text the lock requests keep; it is shown in the
+    // parent's language. Any other stored text is shown as it is.
     const stored = this.preferences?.getString(PreferenceKeys.blockText) ?? UNTIL_UNLOCK_TEXT;
-    return { banner, label: `${stored}: ` };
+    const label = stored === UNTIL_UNLOCK_TEXT ? this.deps.translate('until_unlock') : stored;
+    return { banner, label: `${label}: ` };
   }
 
   /**

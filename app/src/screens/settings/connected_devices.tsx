@@ -47,7 +47,7 @@ export function ConnectedDevices({ sharingCode, packageInfo }: ConnectedDevicesP
           >
             {t('signout')}
           </button>
-          <p className="zv-settings-corner-version">{`Версия: ${versionText(info)}`}</p>
+          <p className="zv-settings-corner-version">{t('version_label', { version: versionText(info) })}</p>
         </div>
       </IonContent>
     </IonPage>

@@ -79,7 +79,7 @@ describe('signing out', () => {
       bloc,
     );
     expect(screen.getByText('2480517')).toBeTruthy();
-    expect(await screen.findByText('Версия: 2.1.0+7')).toBeTruthy();
+    expect(await screen.findByText('Version: 2.1.0+7')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(preferences.keys()).toEqual([]));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy());
