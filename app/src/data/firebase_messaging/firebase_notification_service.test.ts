@@ -16,8 +16,15 @@ import { FirebaseNotificationService } from './firebase_notification_service';
 const server = scriptedServerPerFile({ quiet: true });
 const TOKEN = 'push-token-secret-1';
 
-function setUp(options: { platform?: 'android' | 'ios' | 'web' | 'unknown'; token?: string | null } = {}) {
+function setUp(
+  options: {
+    platform?: 'android' | 'ios' | 'web' | 'unknown';
+    token?: string | null;
+    prompt?: Promise<void>;
+  } = {},
+) {
   const messaging = new FakeMessaging(options.token === undefined ? TOKEN : options.token);
+  if (options.prompt) messaging.permissionPrompt = options.prompt;
   const tray = new FakeLocalNotifications();
   const preferences = new FakePreferences({ token: 'access-1' });
   const auth = new AuthService(
@@ -42,7 +49,18 @@ afterEach(() => {
 });
 
 describe('messages in front', () => {
-  it('asks for the permission first, then turns data messages into their notification', async () => {
+  it('shows a message that arrives while the permission prompt is still open', async () => {
+    const prompt = gate();
+    const { messaging, tray } = setUp({ prompt: prompt.promise });
+    await flush();
+    expect(messaging.permissionAsked).toBe(1);
+    messaging.deliver({ data: { title: 't', description: 'd', type: 'gpsOff', child: 'Ali' } });
+    await flush();
+    expect(tray.shown).toHaveLength(1);
+    prompt.open();
+  });
+
+  it('asks for the permission and turns data messages into their notification', async () => {
     const { messaging, tray } = setUp();
     await flush();
     expect(messaging.permissionAsked).toBe(1);

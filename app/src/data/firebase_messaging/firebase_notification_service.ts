@@ -21,8 +21,8 @@ export interface PushRegistration {
 
 /**
  * The push set-up of the running app, one per process (the container builds it on first use). On
- * creation it asks for the notification permission and then listens, for the rest of the process,
- * to the messages that arrive while the app is in front: a data message becomes its local
+ * creation it listens, for the rest of the process, and asks for the notification permission; it
+ * handles the messages that arrive while the app is in front: a data message becomes its local
  * notification; a notification message is posted as it came, under an id of its own.
  */
 export class FirebaseNotificationService implements PushRegistration {
@@ -36,11 +36,13 @@ export class FirebaseNotificationService implements PushRegistration {
     void this.firebaseCloudMessagingListeners();
   }
 
+  // Listens before asking: the prompt may stay open a long while, and a message that arrives in
+  // front meanwhile (an SOS among them) must not be lost.
   private async firebaseCloudMessagingListeners(): Promise<void> {
+    this.messaging.onMessage((message) => this.onForegroundMessage(message));
     await this.messaging
       .requestPermission()
       .catch((error: unknown) => debugLog(`Notification permission not granted: ${String(error)}`));
-    this.messaging.onMessage((message) => this.onForegroundMessage(message));
   }
 
   private onForegroundMessage(message: PushMessage): void {

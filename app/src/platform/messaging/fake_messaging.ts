@@ -8,6 +8,8 @@ import { PushRouter } from './push_router';
 export class FakeMessaging implements PushMessaging {
   inFront = true;
   permissionAsked = 0;
+  /** Settles when the parent answers the permission prompt; a test may hold it open. */
+  permissionPrompt: Promise<void> = Promise.resolve();
   private readonly router = new PushRouter(() => this.inFront);
 
   constructor(
@@ -25,6 +27,7 @@ export class FakeMessaging implements PushMessaging {
 
   async requestPermission(): Promise<boolean> {
     this.permissionAsked += 1;
+    await this.permissionPrompt;
     return this.allowed;
   }
 
