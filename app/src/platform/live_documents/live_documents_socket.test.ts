@@ -183,13 +183,18 @@ describe('SocketLiveDocuments against the stand-in service', () => {
     stop();
   });
 
-  it('reports a refused document to onError', async () => {
-    const { socket } = connection();
+  it('reports a refused document to onError and closes the socket nothing else needs', async () => {
+    const { socket, opened } = connection();
     const docs = new SocketLiveDocuments(socket);
     const error = await new Promise<unknown>((resolve) => {
       docs.watch('battery', '9999', () => {}, resolve);
     });
     expect(error).toBeInstanceOf(LiveSubscriptionError);
+    expect(socket.watcherCount).toBe(0);
+    if (opened[0]?.readyState !== WebSocket.CLOSED) {
+      await new Promise<void>((resolve) => opened[0]?.once('close', () => resolve()));
+    }
+    expect(opened[0]?.readyState).toBe(WebSocket.CLOSED);
   });
 
   it('closes the socket when the last watcher stops', async () => {

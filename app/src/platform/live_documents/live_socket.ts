@@ -243,6 +243,7 @@ export class LiveSocket {
       this.subscriptions.delete(key);
       const error = new LiveSubscriptionError(String(message.message ?? 'Subscription refused'));
       for (const watcher of subscription.watchers) watcher.onError?.(error);
+      this.demandChanged();
     } else if (message.type === 'push') {
       const push = readPush(message.message);
       if (push) for (const listener of [...this.pushListeners]) listener(push);
