@@ -178,7 +178,7 @@ describe('SMS history', () => {
 });
 
 describe('the empty history', () => {
-  it.each([
+  it.each<{ language: 'ru-RU' | 'en-US' | 'uz-UZ'; text: string }>([
     { language: 'ru-RU', text: 'Сообщения еще не добавлены' },
     { language: 'en-US', text: 'No messages yet' },
     { language: 'uz-UZ', text: 'Xabarlar hali qo‘shilmagan' },
