@@ -71,15 +71,20 @@ export function WRefreshableContent({ onRefresh, scrollHost, children }: WRefres
 /**
  * Asks for more while the list does not fill its element: nothing can scroll then, so no scroll
  * end would ever ask. `shown` is what the list shows; the element is measured again whenever it
- * changes and whenever the element's size changes. `loadMore` decides whether a page is due and
- * runs one load at a time; a load that adds nothing changes `shown` not, which ends the asking.
+ * changes and whenever the element's size changes. An empty list asks for nothing: its first page
+ * is the screen's own business (it failed, or there is nothing). `loadMore` decides whether a page
+ * is due and runs one load at a time; a load that adds nothing leaves `shown` as it was, which ends
+ * the asking.
  */
-export function useFillView(element: HTMLElement | null, shown: unknown, loadMore: () => void): void {
+export function useFillView(
+  element: HTMLElement | null,
+  shown: readonly unknown[],
+  loadMore: () => void,
+): void {
   const latest = useRef(loadMore);
   latest.current = loadMore;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` is the reason to measure again
   useEffect(() => {
-    if (!element) return;
+    if (!element || shown.length === 0) return;
     const check = () => {
       // An element not laid out (0 high) says nothing about its content.
       if (element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) latest.current();

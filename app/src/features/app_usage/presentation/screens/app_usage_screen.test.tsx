@@ -282,6 +282,14 @@ describe('a usage list too short to scroll', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(statistics().map((q) => q.page)).toEqual(asked);
   });
+
+  it('asks nothing more after a failed first page: the empty list waits for a pull', async () => {
+    server.script = () => ({ drop: true });
+    open();
+    await screen.findByText('The list is empty');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(server.exchanges.filter((e) => e.url.startsWith('/api/v2/app-usage-statistics/'))).toHaveLength(1);
+  });
 });
 
 describe('the usage chart and the daily limit', () => {
