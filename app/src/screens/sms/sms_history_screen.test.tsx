@@ -215,14 +215,21 @@ describe('pulling to refresh', () => {
   it.each<{ name: string; reply: Reply }>([
     { name: 'an answer that is not JSON', reply: { text: '<html>down</html>', contentType: 'text/html' } },
     { name: 'a cut connection', reply: { drop: true } },
-  ])('keeps the shown list after $name and ends the pull', async ({ reply }) => {
-    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 1 } } });
+    {
+      name: 'a server error read as a page without messages',
+      reply: { status: 500, json: { message: 'down' } },
+    },
+  ])('keeps the shown list and its paging after $name, and ends the pull', async ({ reply }) => {
+    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 2 } } });
     open();
     await screen.findByText('message 1');
-    pages({ 1: reply });
+    pages({ 1: reply, 2: { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: 2 } } });
     expect(await pullToRefresh()).toBe(true);
     expect(askedPages()).toEqual(['1', '1']);
     expect(cards()).toEqual([['20.12.2026', ['message 1']]]);
+    scrollToBottom();
+    await screen.findByText('message 2');
+    expect(askedPages()).toEqual(['1', '1', '2']);
   });
 
   it('brings the messages after a failed first page', async () => {

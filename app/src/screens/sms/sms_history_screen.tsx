@@ -65,15 +65,15 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
       const task = (async () => {
         try {
           const answer = await repository.getChildSmsList(child.childId, page);
-          state.pageCount = answer.pageCount;
-          if (refresh) {
-            state.messages = answer.results;
-            state.nextPage = answer.results.length > 0 ? 2 : 1;
-          } else if (answer.results.length > 0) {
-            state.nextPage += 1;
-            state.messages = [...state.messages, ...answer.results];
+          const got = answer.results.length > 0;
+          // Every status is read as a page: for a pull, one without messages is no answer (a
+          // failing service), and the list it was to replace stays as it was.
+          if (!refresh || got) state.pageCount = answer.pageCount;
+          if (got) {
+            state.nextPage = refresh ? 2 : state.nextPage + 1;
+            state.messages = refresh ? answer.results : [...state.messages, ...answer.results];
+            state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
           }
-          state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
         } catch (error) {
           // A failed load ends without a page: the list stays, and the same page is asked for again.
           debugLog(`SMS page ${page} failed: ${error instanceof Error ? error.message : String(error)}`);
