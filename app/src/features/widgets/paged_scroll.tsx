@@ -39,9 +39,9 @@ export function WRefreshableContent({ onRefresh, scrollHost, children }: WRefres
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  const hostKey = keyOf(scrollHost);
   // Heard on the element itself, as the wheel columns do: the wrapper's event props are wired only
   // by the browser build of its runtime.
-  const hostKey = keyOf(scrollHost);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new refresher element
   useEffect(() => {
     const element = refresher.current;
