@@ -162,12 +162,12 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
         </IonToolbar>
       </IonHeader>
       <WRefreshableContent scrollHost={scroller} onRefresh={loads.refresh}>
-        <main className="zv-call-body">
+        <div className="zv-call-body">
           {select === CallBottom.History && <CallsBody {...bodyProps} actions={callActions} />}
           {select === CallBottom.Contacts && <ContactsBody {...bodyProps} actions={contactActions} />}
           {select === CallBottom.BlackCalls && <WBlackCallList {...bodyProps} actions={callActions} />}
           {select === CallBottom.BlackContacts && <WBlackList {...bodyProps} actions={contactActions} />}
-        </main>
+        </div>
       </WRefreshableContent>
       {snack !== null && (
         <div className="zv-call-snack" role="status">
