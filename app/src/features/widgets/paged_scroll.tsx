@@ -90,13 +90,8 @@ export function useFillView(
       if (element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) latest.current();
     };
     check();
-    if (typeof ResizeObserver === 'undefined') return;
-    let first = true;
-    const observer = new ResizeObserver(() => {
-      // The first report is the size just measured.
-      if (first) first = false;
-      else check();
-    });
+    // Its first report may repeat the check just made: `loadMore` runs one load at a time.
+    const observer = new ResizeObserver(check);
     observer.observe(element);
     return () => observer.disconnect();
   }, [element, shown]);
