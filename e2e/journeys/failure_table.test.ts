@@ -4,7 +4,7 @@ import { openDashboard, openFeature } from '../support/dashboard';
 import type { DevApi } from '../support/dev_api';
 import { buildDemoParent, buildFault, localDigits, type Parent } from '../support/factories';
 import { expect, test } from '../support/fixtures';
-import { pullDown } from '../support/gestures';
+import { pullToRefresh } from '../support/gestures';
 import {
   codeScreen,
   pinRepeatScreen,
@@ -129,26 +129,6 @@ const overlay = (page: Page) => page.getByRole('progressbar', { name: t('loading
 const childCards = (page: Page) =>
   topScreen(page).getByRole('list', { name: 'children' }).getByRole('button');
 const errorPopUp = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
-
-/**
- * Pulls the list down until it asks the service again: a pull during the page's slide-in, before
- * the refresher has found its scroll area, does nothing.
- */
-async function pullToRefresh(page: Page, path: string): Promise<void> {
-  let asked = false;
-  const listen = (request: { url(): string }) => {
-    if (new URL(request.url()).pathname === path) asked = true;
-  };
-  page.on('request', listen);
-  try {
-    await expect(async () => {
-      await pullDown(page);
-      await expect.poll(() => asked, { timeout: 1_000 }).toBe(true);
-    }).toPass({ timeout: 10_000 });
-  } finally {
-    page.off('request', listen);
-  }
-}
 
 async function openHome(s: Session): Promise<void> {
   await s.page.goto('/');
@@ -486,9 +466,8 @@ const ROWS: readonly Row[] = [
       ).toBeVisible();
     },
     recover: async ({ page, child }, screen) => {
-      await back(screen);
-      await back(topScreen(page));
-      return openFeature(page, child.fullname, 'call_history');
+      await pullToRefresh(page, `/api/v2/call/${child.id}/`);
+      return screen;
     },
   },
   {
@@ -507,9 +486,8 @@ const ROWS: readonly Row[] = [
       await expect(screen.getByRole('region').first()).toBeVisible();
     },
     recover: async ({ page, child }, screen) => {
-      await back(screen);
-      await back(topScreen(page));
-      return openFeature(page, child.fullname, 'sms_history');
+      await pullToRefresh(page, `/api/v2/sms/${child.id}/`);
+      return screen;
     },
   },
   {
@@ -529,9 +507,8 @@ const ROWS: readonly Row[] = [
       await expect(screen.getByRole('listitem').first()).toBeVisible();
     },
     recover: async ({ page, child }, screen) => {
-      await back(screen);
-      await back(topScreen(page));
-      return openFeature(page, child.fullname, 'screen_time');
+      await pullToRefresh(page, `/api/v2/app-usage-statistics/${child.id}/`);
+      return screen;
     },
   },
   {

@@ -147,6 +147,15 @@ export class DevApi {
     return (await res.json()) as { registration_id: string; device_id: string; type: string }[];
   }
 
+  /** A call of the child's phone (now, unless `at` says when), as its phone reports it. */
+  async addCall(
+    childId: number,
+    call: { number: string; name?: string; type: 'missed' | 'incoming' | 'outgoing'; duration: number },
+  ): Promise<void> {
+    const res = await this.send('POST', `/dev/children/${childId}/calls`, call);
+    await this.expectStatus(res, [201], 'POST /dev/children/:id/calls');
+  }
+
   /** A text message the child's phone received or sent, as its phone reports it. */
   async addSms(
     childId: number,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { topScreen } from './screens';
 
 /** Drags the top screen's content down from its top edge with a finger, as a parent pulls to refresh. */
@@ -20,4 +20,24 @@ export async function pullDown(page: Page): Promise<void> {
   }
   await touch('touchEnd', 300);
   await cdp.detach();
+}
+
+/**
+ * Pulls the list down until it asks the service for `path` again: a pull during the page's
+ * slide-in, before the refresher has found its scroll area, does nothing.
+ */
+export async function pullToRefresh(page: Page, path: string): Promise<void> {
+  let asked = false;
+  const listen = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname === path) asked = true;
+  };
+  page.on('request', listen);
+  try {
+    await expect(async () => {
+      await pullDown(page);
+      await expect.poll(() => asked, { timeout: 1_000 }).toBe(true);
+    }).toPass({ timeout: 10_000 });
+  } finally {
+    page.off('request', listen);
+  }
 }

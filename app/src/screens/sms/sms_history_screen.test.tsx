@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { DioConfig } from '#/core/network/dio_config';
 import { gate, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { ChildEntity } from '#/domain/entities/child_entity';
+import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { SmsRepository } from '#/repository/sms_repository';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -12,7 +13,7 @@ import { SmsHistoryScreen } from './sms_history_screen';
 
 const server = scriptedServerPerFile({ quiet: true });
 const child = new ChildEntity('Malika', undefined, 7, '');
-const EMPTY = 'Сообщения еще не добавлены';
+const EMPTY = 'No messages yet';
 
 /** Seconds of a local (Asia/Tashkent) time. */
 const at = (iso: string) => String(new Date(iso).getTime() / 1000);
@@ -173,5 +174,134 @@ describe('SMS history', () => {
     pages({ 1: { status: 500, json: { results: [sms(1, '0')] } } });
     open();
     expect(await screen.findByText('message 1')).toBeTruthy();
+  });
+});
+
+describe('the empty history', () => {
+  it.each<{ language: 'ru-RU' | 'en-US' | 'uz-UZ'; text: string }>([
+    { language: 'ru-RU', text: 'Сообщения еще не добавлены' },
+    { language: 'en-US', text: 'No messages yet' },
+    { language: 'uz-UZ', text: 'Xabarlar hali qo‘shilmagan' },
+  ])('says there are no messages in $language', async ({ language, text }) => {
+    await initTestI18n(language);
+    pages({ 1: { json: { results: [], page_count: 0 } } });
+    open();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('pulling to refresh', () => {
+  it('puts the current first page in place of the list; the bottom asks for page 2 again', async () => {
+    pages({
+      1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 3 } },
+      2: { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: 3 } },
+    });
+    open();
+    await screen.findByText('message 1');
+    scrollToBottom();
+    await screen.findByText('message 2');
+    pages({
+      1: { json: { results: [sms(5, at('2026-12-20T10:00:00+05:00'), 'received', 'fresh')], page_count: 3 } },
+      2: { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: 3 } },
+    });
+    expect(await pullToRefresh()).toBe(true);
+    expect(cards()).toEqual([['20.12.2026', ['fresh']]]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    scrollToBottom();
+    await screen.findByText('message 2');
+    expect(askedPages()).toEqual(['1', '2', '1', '2']);
+  });
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'an answer that is not JSON', reply: { text: '<html>down</html>', contentType: 'text/html' } },
+    { name: 'a cut connection', reply: { drop: true } },
+    {
+      name: 'a server error read as a page without messages',
+      reply: { status: 500, json: { message: 'down' } },
+    },
+  ])('keeps the shown list and its paging after $name, and ends the pull', async ({ reply }) => {
+    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 2 } } });
+    open();
+    await screen.findByText('message 1');
+    pages({ 1: reply, 2: { json: { results: [sms(2, at('2026-12-19T09:00:00+05:00'))], page_count: 2 } } });
+    expect(await pullToRefresh()).toBe(true);
+    expect(askedPages()).toEqual(['1', '1']);
+    expect(cards()).toEqual([['20.12.2026', ['message 1']]]);
+    scrollToBottom();
+    await screen.findByText('message 2');
+    expect(askedPages()).toEqual(['1', '1', '2']);
+  });
+
+  it('brings the messages after a failed first page', async () => {
+    pages({ 1: { drop: true } });
+    open();
+    await screen.findByText(EMPTY);
+    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 1 } } });
+    expect(await pullToRefresh()).toBe(true);
+    expect(cards()).toEqual([['20.12.2026', ['message 1']]]);
+  });
+
+  it('waits for the page on its way, then reads page 1: one load at a time', async () => {
+    const held = gate();
+    pages({ 1: { json: { results: [sms(1, at('2026-12-20T09:00:00+05:00'))], page_count: 3 } } });
+    open();
+    await screen.findByText('message 1');
+    server.script = async (exchange) => {
+      const page = new URL(exchange.url, server.origin).searchParams.get('page');
+      if (page === '2') await held.promise;
+      return { json: { results: [sms(Number(page) * 10, at('2026-12-19T09:00:00+05:00'))], page_count: 3 } };
+    };
+    scrollToBottom();
+    await waitFor(() => expect(askedPages()).toEqual(['1', '2']));
+    const pulled = pullToRefresh();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(askedPages()).toEqual(['1', '2']);
+    held.open();
+    expect(await pulled).toBe(true);
+    expect(askedPages()).toEqual(['1', '2', '1']);
+    expect(cards()).toEqual([['19.12.2026', ['message 10']]]);
+  });
+});
+
+describe('a list too short to scroll', () => {
+  // Each message is 100 high in a list 600 high.
+  const sizes = ['scrollHeight', 'clientHeight'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.querySelectorAll('li').length * 100;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of sizes)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  });
+
+  const pageOf = (page: number, count: number, pageCount: number): Reply => ({
+    json: {
+      results: Array.from({ length: count }, (_, i) => sms(page * 100 + i, at('2026-12-20T09:00:00+05:00'))),
+      page_count: pageCount,
+    },
+  });
+
+  it.each([
+    { name: 'two messages a page, "page_count" 3', count: 2, pageCount: 3, asked: ['1', '2', '3'] },
+    { name: 'a page that fills the list', count: 8, pageCount: 3, asked: ['1'] },
+    { name: '"page_count" 1', count: 2, pageCount: 1, asked: ['1'] },
+  ])('asks for the pages due without a scroll: $name', async ({ count, pageCount, asked }) => {
+    server.script = (exchange) => {
+      const page = Number(new URL(exchange.url, server.origin).searchParams.get('page'));
+      return pageOf(page, count, pageCount);
+    };
+    open();
+    await screen.findByText('message 100');
+    await waitFor(() => expect(askedPages()).toEqual(asked));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(askedPages()).toEqual(asked);
   });
 });

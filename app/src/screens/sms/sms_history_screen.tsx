@@ -1,11 +1,12 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { groupByDay } from '#/common/utils/group_by_day';
 import { AppTheme } from '#/core/theme/theme';
 import type { SmsInfo } from '#/data/models/sms_info_model';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+import { useFillView, WRefreshableContent } from '#/features/widgets/paged_scroll';
 import type { SmsRepository } from '#/repository/sms_repository';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
@@ -15,6 +16,8 @@ import './sms_history.css';
 /** The screen's paging state; it lives and ends with the screen. */
 interface SmsPages {
   loading: boolean;
+  /** The load under way reads page 1 again for a pull; the list stays meanwhile. */
+  refreshing: boolean;
   nextPage: number;
   /** The last "page_count" received. */
   pageCount: number;
@@ -37,54 +40,75 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
   const { t } = useTranslation();
   const pages = useRef<SmsPages>({
     loading: false,
+    refreshing: false,
     nextPage: 1,
     pageCount: 1,
     messages: [],
     groups: new Map(),
   });
+  const running = useRef<Promise<void>>(Promise.resolve());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
-  const loadPage = useCallback(async () => {
-    const state = pages.current;
-    if (state.loading) return;
-    state.loading = true;
-    redraw();
-    try {
-      const page = await repository.getChildSmsList(child.childId, state.nextPage);
-      state.pageCount = page.pageCount;
-      if (page.results.length > 0) {
-        state.nextPage += 1;
-        state.messages = [...state.messages, ...page.results];
-        state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
-      }
-    } catch (error) {
-      // A failed load ends without a page; the next bottom reach asks for the same page again.
-      debugLog(
-        `SMS page ${state.nextPage} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    } finally {
-      state.loading = false;
-      if (mounted.current) redraw();
-    }
-  }, [child.childId, repository]);
+  /** One load at a time: the next page, or page 1 again in place of the list (`refresh`). */
+  const load = useCallback(
+    async (refresh: boolean) => {
+      const state = pages.current;
+      // A pull waits for the load under way; anything else is dropped while one runs.
+      if (refresh) while (state.loading) await running.current;
+      if (state.loading) return;
+      state.loading = true;
+      state.refreshing = refresh;
+      redraw();
+      const page = refresh ? 1 : state.nextPage;
+      const task = (async () => {
+        try {
+          const answer = await repository.getChildSmsList(child.childId, page);
+          const got = answer.results.length > 0;
+          // Every status is read as a page: for a pull, one without messages is no answer (a
+          // failing service), and the list it was to replace stays as it was.
+          if (!refresh || got) state.pageCount = answer.pageCount;
+          if (got) {
+            state.nextPage = refresh ? 2 : state.nextPage + 1;
+            state.messages = refresh ? answer.results : [...state.messages, ...answer.results];
+            state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
+          }
+        } catch (error) {
+          // A failed load ends without a page: the list stays, and the same page is asked for again.
+          debugLog(`SMS page ${page} failed: ${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          state.loading = false;
+          state.refreshing = false;
+          if (mounted.current) redraw();
+        }
+      })();
+      running.current = task;
+      await task;
+    },
+    [child.childId, repository],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void loadPage();
+    void load(false);
     return () => {
       mounted.current = false;
     };
-  }, [loadPage]);
+  }, [load]);
+
+  /** The next page, when none is loading and the last "page_count" says there is one. */
+  const loadMoreIfDue = () => {
+    const state = pages.current;
+    if (!state.loading && state.pageCount >= state.nextPage) void load(false);
+  };
+  const state = pages.current;
+  useFillView(scroller, state.messages, loadMoreIfDue);
 
   const onScroll = () => {
-    const element = scrollRef.current;
-    const state = pages.current;
-    if (element && atBottom(element) && !state.loading && state.pageCount >= state.nextPage) void loadPage();
+    if (scroller && atBottom(scroller)) loadMoreIfDue();
   };
 
-  const state = pages.current;
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -93,19 +117,19 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
           <AppBarTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{child.fullname}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <WRefreshableContent scrollHost={scroller} onRefresh={() => load(true)}>
         <div className="zv-sms-body">
-          {state.loading && state.nextPage === 1 ? (
+          {state.loading && !state.refreshing && state.nextPage === 1 ? (
             <div className="zv-sms-center">
               <IonSpinner name="circular" aria-label={t('loading')} />
             </div>
           ) : state.messages.length > 0 ? (
-            <WSmsList scrollRef={scrollRef} onScroll={onScroll} groups={state.groups} />
+            <WSmsList scrollRef={setScroller} onScroll={onScroll} groups={state.groups} />
           ) : (
-            <p className="zv-sms-center">Сообщения еще не добавлены</p>
+            <p className="zv-sms-center">{t('sms_none')}</p>
           )}
         </div>
-      </IonContent>
+      </WRefreshableContent>
     </IonPage>
   );
 }

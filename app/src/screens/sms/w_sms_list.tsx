@@ -1,12 +1,13 @@
-import type { RefObject } from 'react';
+import type { Ref } from 'react';
 import { formatDate } from '#/core/i18n/date_format';
 import type { SmsInfo } from '#/data/models/sms_info_model';
+import { SCROLL_HOST_CLASS } from '#/features/widgets/paged_scroll';
 import { SmsItem } from './sms_item';
 import './sms_history.css';
 
 interface WSmsListProps {
   /** The scrolling element, which the screen watches for its bottom. */
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollRef: Ref<HTMLDivElement>;
   onScroll: () => void;
   /** Messages by local day, in the order the days were first met. */
   groups: ReadonlyMap<number, readonly SmsInfo[]>;
@@ -16,7 +17,7 @@ interface WSmsListProps {
 export function WSmsList({ scrollRef, onScroll, groups }: WSmsListProps) {
   return (
     <div
-      className="zv-sms-list"
+      className={`zv-sms-list ${SCROLL_HOST_CLASS}`}
       ref={scrollRef}
       onScroll={onScroll}
       // Focusable, so the list scrolls from the keyboard too.

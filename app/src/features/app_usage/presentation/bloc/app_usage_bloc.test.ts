@@ -16,6 +16,7 @@ import {
   AppDurationSetEvent,
   AppDurationUpdateEvent,
   AppUsageGetEvent,
+  AppUsageRefreshEvent,
 } from './app_usage_event';
 import { AppUsageState } from './app_usage_state';
 
@@ -80,7 +81,10 @@ class PagedRepository extends AppRepository {
   }
 }
 
-async function send(bloc: AppUsageBloc, ...events: AppUsageGetEvent[]): Promise<void> {
+async function send(
+  bloc: AppUsageBloc,
+  ...events: (AppUsageGetEvent | AppUsageRefreshEvent)[]
+): Promise<void> {
   for (const event of events) {
     bloc.add(event);
     await bloc.settle();
@@ -174,6 +178,82 @@ describe('AppUsageBloc statistics', () => {
     expect(bloc.state.isLoading).toBe(true);
     held.open();
     await bloc.settle();
+  });
+});
+
+describe('AppUsageBloc refreshing', () => {
+  const refresh = (child = 1, onDone?: () => void) =>
+    new AppUsageRefreshEvent(child, '2026-12-20', '2026-12-20', onDone);
+
+  it('reads page 1 again in place of the held list, without the spinner, and pages on from there', async () => {
+    const repository = new PagedRepository();
+    const bloc = new AppUsageBloc(repository);
+    await send(bloc, today(), today(), today());
+    repository.totals.set(1, 12);
+    const states: AppUsageState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    await send(bloc, refresh(), today(), today());
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2, 3, 1, 2]);
+    expect(states.map((s) => s.isLoading)).not.toContain(true);
+    expect([states[0]?.apps.length, bloc.state.apps.length]).toEqual([10, 12]);
+  });
+
+  it('keeps the list, its page and its total when the refresh fails, and says it is done', async () => {
+    const repository = new PagedRepository();
+    const bloc = new AppUsageBloc(repository);
+    await send(bloc, today());
+    repository.failNext = true;
+    const done = vi.fn();
+    await send(bloc, refresh(1, done));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([bloc.state.isLoading, bloc.state.apps.length]).toEqual([false, 10]);
+    await send(bloc, today());
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 1, 2]);
+  });
+
+  it('starts another query afresh with the spinner, as a first opening does', async () => {
+    const repository = new PagedRepository();
+    repository.totals.set(2, 3);
+    const bloc = new AppUsageBloc(repository);
+    await send(bloc, today());
+    const loading: boolean[] = [];
+    bloc.subscribe((state) => loading.push(state.isLoading));
+    await send(bloc, refresh(2));
+    expect(loading).toEqual([true, false]);
+    expect(bloc.state.apps.map((a) => a.app)).toEqual([
+      'com.child2.app1',
+      'com.child2.app2',
+      'com.child2.app3',
+    ]);
+  });
+
+  it('loads one page at a time: scroll ends while a page is on its way ask for nothing', async () => {
+    const repository = new PagedRepository();
+    const bloc = new AppUsageBloc(repository);
+    await send(bloc, today());
+    const held = gate();
+    repository.hold = held.promise;
+    bloc.add(today());
+    bloc.add(today());
+    bloc.add(today());
+    held.open();
+    await bloc.settle();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(bloc.state.apps.map((a) => a.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('drops a later page that was on its way when the refresh began', async () => {
+    const repository = new PagedRepository();
+    const bloc = new AppUsageBloc(repository);
+    await send(bloc, today());
+    const held = gate();
+    repository.hold = held.promise;
+    bloc.add(today());
+    bloc.add(refresh());
+    held.open();
+    await bloc.settle();
+    expect(repository.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(bloc.state.apps).toHaveLength(10);
   });
 });
 

@@ -13,6 +13,22 @@ export class AppUsageGetEvent extends AppUsageEvent {
   }
 }
 
+/**
+ * Reads the first page again for the child and the range and puts it in place of the list, which
+ * stays on screen meanwhile and after a failure. Another child or range than the list's starts that
+ * query afresh, as `AppUsageGetEvent` does. `onDone` hears the end of the load, however it ends.
+ */
+export class AppUsageRefreshEvent extends AppUsageEvent {
+  constructor(
+    readonly childId: number,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly onDone: () => void = () => {},
+  ) {
+    super();
+  }
+}
+
 /** Loads the child's limits. */
 export class AppDurationGetEvent extends AppUsageEvent {
   constructor(readonly childId: number) {

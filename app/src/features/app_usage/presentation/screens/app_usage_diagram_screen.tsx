@@ -41,26 +41,38 @@ export function AppUsageDiagramScreen({ child, app, bloc }: AppUsageDiagramScree
   // The picked length in whole minutes; it stays while the screen lives, across reopening the sheet.
   const picked = useRef<number | undefined>(undefined);
 
-  const save = (close: () => void) => {
+  /** One limit request for the picked length; settles once the service has answered. */
+  const save = (close: () => void): Promise<void> | undefined => {
     const minutes = picked.current;
-    if (minutes === undefined) return;
+    if (minutes === undefined) return undefined;
     const seconds = minutes * 60;
     const existing = limitOf(bloc.state.appDuration, app);
-    const onSuccess = () => {
-      showSuccesPopUp(t('success'));
-      close();
-      navigator.pop();
-    };
-    const onFailure = () => close();
-    bloc.add(
-      existing === undefined
-        ? new AppDurationSetEvent(child.childId, new AppDurationModel(app.id, seconds), onSuccess, onFailure)
-        : new AppDurationUpdateEvent(
-            new AppDurationModel(app.id, seconds, existing.id),
-            onSuccess,
-            onFailure,
-          ),
-    );
+    return new Promise<void>((answered) => {
+      const onSuccess = () => {
+        answered();
+        showSuccesPopUp(t('success'));
+        close();
+        navigator.pop();
+      };
+      const onFailure = () => {
+        answered();
+        close();
+      };
+      bloc.add(
+        existing === undefined
+          ? new AppDurationSetEvent(
+              child.childId,
+              new AppDurationModel(app.id, seconds),
+              onSuccess,
+              onFailure,
+            )
+          : new AppDurationUpdateEvent(
+              new AppDurationModel(app.id, seconds, existing.id),
+              onSuccess,
+              onFailure,
+            ),
+      );
+    });
   };
 
   const openLimitSheet = () =>

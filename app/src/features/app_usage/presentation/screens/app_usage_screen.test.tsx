@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '#/core/bloc/bloc_react';
 import { formatDate } from '#/core/i18n/date_format';
 import { initTestI18n } from '#/core/i18n/test_i18n';
-import { type Exchange, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
+import {
+  type Exchange,
+  gate,
+  type Reply,
+  scriptedServerPerFile,
+} from '#/core/network/testing/scripted_server';
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { topPopUpStore } from '#/core/overlay/top_popup';
@@ -13,6 +18,7 @@ import { ChildEntity } from '#/domain/entities/child_entity';
 import { AppRemoteDataSourceImpl } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
 import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { usageRoute } from '#/routes/app_routes';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -24,6 +30,8 @@ const PER_PAGE = 10;
 
 interface Service {
   total: number;
+  /** Put before every application's package name: a new value stands for the child's new use. */
+  prefix: string;
   limits: { id: number; app_usage: number; duration: number }[];
   /** The answer to a limit write; the created or changed record when unset. */
   write?: Reply;
@@ -32,7 +40,7 @@ let service: Service;
 
 const appRecord = (id: number) => ({
   id,
-  app: id === 1 ? 'com.google.android.youtube' : `uz.example.app${id}`,
+  app: id === 1 ? 'com.google.android.youtube' : `uz.example.${service.prefix}app${id}`,
   daily_usage: id === 3 ? [] : [{ date: '2026-12-20', total_time: '01:30:00', percentage: 42.9 }],
   average_time: '01:05:30',
 });
@@ -107,7 +115,7 @@ const today = formatDate(new Date(), 'yyyy-MM-dd', 'en-US');
 
 beforeEach(async () => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.origin}/`);
-  service = { total: TOTAL, limits: [] };
+  service = { total: TOTAL, prefix: '', limits: [] };
   server.script = answer;
   topPopUpStore.set(null);
   await initTestI18n('en-US');
@@ -180,14 +188,107 @@ describe('the usage list', () => {
     expect(statistics()[1]).toEqual({ start_date: iso, end_date: iso, page: '1' });
   });
 
-  it('reopened for the same child and day, shows the list it holds without asking again', async () => {
+  it('reopened for the same child and day, shows the list it holds and reads page 1 again', async () => {
     const { bloc, unmount } = open();
     await waitFor(() => expect(tiles()).toHaveLength(10));
     unmount();
+    service.prefix = 'new';
+    const held = gate();
+    server.script = async (exchange) => {
+      await held.promise;
+      return answer(exchange);
+    };
     open(bloc);
+    // The held list at once, without a spinner, while the first page is read again.
+    expect(tiles()).toHaveLength(10);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    held.open();
+    await screen.findByText('newapp2');
+    expect(statistics().map((q) => q.page)).toEqual(['1', '1']);
+  });
+});
+
+const names = () => tiles().map((tile) => tile.querySelector('.zv-app-tile-name')?.textContent);
+
+describe('pulling the usage list', () => {
+  it('puts the current first page in place of the list; scroll ends page on from page 2', async () => {
+    open();
     await waitFor(() => expect(tiles()).toHaveLength(10));
-    // The reopening asks for the page still due, and only that one.
-    await waitFor(() => expect(statistics().map((q) => q.page)).toEqual(['1', '2']));
+    await scrollToEnd();
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    service.prefix = 'new';
+    expect(await pullToRefresh()).toBe(true);
+    expect(names().slice(0, 3)).toEqual(['youtube', 'newapp2', 'newapp3']);
+    expect(tiles()).toHaveLength(10);
+    await scrollToEnd();
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    expect(statistics().map((q) => q.page)).toEqual(['1', '2', '1', '2']);
+  });
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'a server error', reply: { status: 500, json: { message: 'down' } } },
+    { name: 'a cut connection', reply: { drop: true } },
+  ])('keeps the shown list after $name, without a message, and ends the pull', async ({ reply }) => {
+    open();
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    server.script = () => reply;
+    expect(await pullToRefresh()).toBe(true);
+    expect(tiles()).toHaveLength(10);
+    expect(topPopUpStore.get()).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('brings the list after the first page failed', async () => {
+    server.script = () => ({ status: 500, json: { message: 'down' } });
+    open();
+    await screen.findByText('The list is empty');
+    server.script = answer;
+    expect(await pullToRefresh()).toBe(true);
+    expect(tiles()).toHaveLength(10);
+  });
+});
+
+describe('a usage list too short to scroll', () => {
+  // Each tile is 100 high in a list 1500 high.
+  const sizes = ['scrollHeight', 'clientHeight'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.querySelectorAll('li').length * 100;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 1500 });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of sizes)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  });
+
+  it.each([
+    {
+      name: '25 applications: page 2 comes, and no more once the list is full',
+      total: 25,
+      asked: ['1', '2'],
+    },
+    { name: '15 applications: page 2 comes, and no more past "total_count"', total: 15, asked: ['1', '2'] },
+    { name: '10 applications: one page is all of them', total: 10, asked: ['1'] },
+  ])('$name', async ({ total, asked }) => {
+    service.total = total;
+    open();
+    await waitFor(() => expect(statistics().map((q) => q.page)).toEqual(asked));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(statistics().map((q) => q.page)).toEqual(asked);
+  });
+
+  it('asks nothing more after a failed first page: the empty list waits for a pull', async () => {
+    server.script = () => ({ drop: true });
+    open();
+    await screen.findByText('The list is empty');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(server.exchanges.filter((e) => e.url.startsWith('/api/v2/app-usage-statistics/'))).toHaveLength(1);
   });
 });
 
@@ -239,6 +340,33 @@ describe('the usage chart and the daily limit', () => {
     ]);
     expect(topPopUpStore.get()).not.toBeNull();
   });
+
+  it.each([
+    { name: 'no limit yet', limits: [], method: 'POST' },
+    { name: 'a limit', limits: [{ id: 9, app_usage: 1, duration: 600 }], method: 'PUT' },
+  ])(
+    'with $name, a second press while the save is on its way sends nothing more',
+    async ({ limits, method }) => {
+      const held = gate();
+      server.script = async (exchange) => {
+        if (exchange.method !== 'GET') await held.promise;
+        return answer(exchange);
+      };
+      const { navigator } = await openChart(limits);
+      if (limits.length > 0) await screen.findByRole('region', { name: 'Daily usage limit' });
+      await pickAndSave(1, 0);
+      const sheet = (await findModal()) as HTMLElement;
+      const save = within(sheet).getByRole('button', { name: 'Save changes' });
+      await waitFor(() => expect(save.getAttribute('aria-busy')).toBe('true'));
+      await userEvent.click(save);
+      await userEvent.click(save);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      held.open();
+      await waitForNoModal();
+      await waitFor(() => expect(navigator.canPop()).toBe(false));
+      expect(writes().map(([verb]) => verb)).toEqual([method]);
+    },
+  );
 
   it('an application with a limit has it updated by its id, and the new limit shows at once', async () => {
     const { bloc } = await openChart([{ id: 9, app_usage: 1, duration: 600 }]);

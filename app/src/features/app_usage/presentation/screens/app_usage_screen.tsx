@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showDateRangeSheet } from '#/component/date_range_sheet';
@@ -12,9 +12,11 @@ import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_us
 import {
   AppDurationGetEvent,
   AppUsageGetEvent,
+  AppUsageRefreshEvent,
 } from '#/features/app_usage/presentation/bloc/app_usage_event';
 import { WAppUsageFilter } from '#/features/app_usage/presentation/widgets/w_app_usage_filter';
 import { WAppUsageTile } from '#/features/app_usage/presentation/widgets/w_app_usage_tile';
+import { SCROLL_HOST_CLASS, useFillView, WRefreshableContent } from '#/features/widgets/paged_scroll';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { appUsageDiagramRoute } from '#/routes/app_routes';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
@@ -54,14 +56,25 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
   const current = useRef(range);
   current.current = range;
   const scrollEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
+  /** The next page of the dates, when one is due (the state holder decides). */
   const load = (dates: Range) => bloc.add(new AppUsageGetEvent(child.childId, dates.start, dates.end));
+  /** The first page of the dates again, in place of the list; resolves when the load is over. */
+  const refresh = () =>
+    new Promise<void>((done) => {
+      const dates = current.current;
+      bloc.add(new AppUsageRefreshEvent(child.childId, dates.start, dates.end, done));
+    });
 
+  // A list held from an earlier opening shows at once and is read again, so it is never stale.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, on opening
   useEffect(() => {
-    load(current.current);
+    void refresh();
     return () => clearTimeout(scrollEnd.current);
   }, []);
+
+  useFillView(scroller, state.apps, () => load(current.current));
 
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
@@ -98,13 +111,13 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
           <AppBarTitle style={AppTheme.getAppTheme().appBar.titleStyle}>{child.fullname}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <WRefreshableContent scrollHost={scroller} onRefresh={refresh}>
         {state.isLoading ? (
           <div className="zv-app-usage-center">
             <IonSpinner name="circular" aria-label={t('loading')} />
           </div>
         ) : (
-          <div className="zv-app-usage-scroll" onScroll={onScroll}>
+          <div ref={setScroller} className={`zv-app-usage-scroll ${SCROLL_HOST_CLASS}`} onScroll={onScroll}>
             <div className="zv-app-usage-filter-row">
               <WAppUsageFilter onPressed={() => void pickDates()} />
             </div>
@@ -119,7 +132,7 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
             )}
           </div>
         )}
-      </IonContent>
+      </WRefreshableContent>
     </IonPage>
   );
 }

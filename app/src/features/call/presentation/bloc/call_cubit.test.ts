@@ -18,6 +18,9 @@ const call = (id: number) =>
   new CallEntity(id, 7, 'incoming', `Caller ${id}`, '998901234567', true, '5', '0');
 const contact = (id: number) => new ContactEntity(id, 7, `Friend ${id}`, '998901234567');
 const callPage = (...ids: number[]) => new CallDataEntity(true, 'OK', ids.map(call), 0, 0, 0, 0);
+/** A call page that says how many pages there are. */
+const callPageOf = (pageCount: number, ...ids: number[]) =>
+  new CallDataEntity(true, 'OK', ids.map(call), 0, 0, pageCount, 0);
 const contactPage = (...ids: number[]) => new ContactDataEntity(true, 'OK', ids.map(contact), 0, 0, 0, 0);
 
 /** A repository whose answers each test scripts; it records every list request. */
@@ -196,6 +199,95 @@ describe('answers that come too late or twice', () => {
     await cubit.getCalls(7);
     expect(repository.requests.map((r) => r[3])).toEqual([1, 2, 3]);
     expect(ids(cubit.state.calls)).toEqual([2, 3]);
+  });
+});
+
+describe('loading while the list is too short to scroll', () => {
+  it('asks for the next page only while "page_count" says one is due; a scroll end asks anyway', async () => {
+    const { repository, cubit, ids } = setUp();
+    repository.calls = async (_, page) => callPageOf(2, page);
+    await cubit.getCalls(7);
+    await cubit.getCalls(7, { onlyIfDue: true });
+    await cubit.getCalls(7, { onlyIfDue: true });
+    expect(repository.requests.map((r) => r[3])).toEqual([1, 2]);
+    await cubit.getCalls(7);
+    expect(repository.requests.map((r) => r[3])).toEqual([1, 2, 3]);
+    expect(ids(cubit.state.calls)).toEqual([1, 2, 3]);
+  });
+
+  it('asks for nothing more while any page of the list is on its way', async () => {
+    const { repository, cubit } = setUp();
+    repository.calls = async (_, page) => callPageOf(5, page);
+    await cubit.getCalls(7);
+    const held = gate();
+    repository.calls = async (_, page) => {
+      await held.promise;
+      return callPageOf(5, page);
+    };
+    const refresh = cubit.refreshCalls(7);
+    await Promise.all([cubit.getCalls(7), cubit.getCalls(7, { onlyIfDue: true })]);
+    held.open();
+    await refresh;
+    expect(repository.requests.map((r) => r[3])).toEqual([1, 1]);
+  });
+});
+
+describe('refreshing a view', () => {
+  it.each([
+    { name: 'history', isBlocked: false, field: 'calls' as const },
+    { name: 'blocked calls', isBlocked: true, field: 'blackCalls' as const },
+  ])(
+    'puts the first page in place of the $name without a spinner; paging goes on from page 2',
+    async ({ isBlocked, field }) => {
+      const { repository, cubit, states, ids } = setUp();
+      let round = 0;
+      repository.calls = async (_, page) => callPage(round * 100 + page);
+      await cubit.getCalls(7, { isBlocked, resetPagination: true });
+      await cubit.getCalls(7, { isBlocked });
+      round = 1;
+      const before = states.length;
+      await cubit.refreshCalls(7, { isBlocked });
+      expect(states.slice(before).map((s) => [s.isLoading, ids(s[field])])).toEqual([[false, [101]]]);
+      await cubit.getCalls(7, { isBlocked });
+      expect(repository.requests.map((r) => [r[2], r[3]])).toEqual([
+        [isBlocked, 1],
+        [isBlocked, 2],
+        [isBlocked, 1],
+        [isBlocked, 2],
+      ]);
+      expect(ids(cubit.state[field])).toEqual([101, 102]);
+    },
+  );
+
+  it('keeps the list and its counter when the refresh fails', async () => {
+    const { repository, cubit, ids } = setUp();
+    repository.contacts = async (_, page) => contactPage(page);
+    await cubit.getContacts(7);
+    await cubit.getContacts(7);
+    repository.contacts = async () => {
+      throw new Error('down');
+    };
+    await cubit.refreshContacts(7);
+    expect([cubit.state.isLoading, ids(cubit.state.contacts)]).toEqual([false, [1, 2]]);
+    repository.contacts = async (_, page) => contactPage(page);
+    await cubit.getContacts(7);
+    expect(repository.requests.map((r) => r[3])).toEqual([1, 2, 1, 3]);
+  });
+
+  it('drops a later page that was on its way when the refresh began', async () => {
+    const { repository, cubit, ids } = setUp();
+    repository.calls = async (_, page) => callPage(page);
+    await cubit.getCalls(7);
+    const held = gate();
+    repository.calls = async (_, page) => {
+      if (page === 2) await held.promise;
+      return callPage(page === 1 ? 11 : page);
+    };
+    const next = cubit.getCalls(7);
+    await cubit.refreshCalls(7);
+    held.open();
+    await next;
+    expect(ids(cubit.state.calls)).toEqual([11]);
   });
 });
 

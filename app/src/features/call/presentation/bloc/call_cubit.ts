@@ -9,6 +9,11 @@ interface LoadOptions {
   isBlocked?: boolean;
   /** Starts the list again at page 1 with an empty buffer (a switch to this view). */
   resetPagination?: boolean;
+  /**
+   * Loads only when the last page read says more pages exist ("page_count"). A parent's scroll end
+   * asks regardless; the screen's own asking, for a list too short to scroll, must stop somewhere.
+   */
+  onlyIfDue?: boolean;
 }
 
 /**
@@ -21,6 +26,8 @@ class PagedBuffer<T extends { id: number }> {
   page = 1;
   /** Whether the pages in the buffer are of the block list. */
   blocked = false;
+  /** The "page_count" of the last page read. */
+  pageCount = 0;
   generation = 0;
   /** The page number being fetched in the current generation, if any. */
   inFlight: number | undefined;
@@ -28,14 +35,25 @@ class PagedBuffer<T extends { id: number }> {
   reset(): void {
     this.records = [];
     this.page = 1;
+    this.pageCount = 0;
+    this.newGeneration();
+  }
+
+  /** Drops the answers of every request begun before. */
+  newGeneration(): number {
     this.generation += 1;
     this.inFlight = undefined;
+    return this.generation;
   }
 }
 
 interface Kind<T extends { id: number }> {
   buffer: PagedBuffer<T>;
-  fetch(child: number, isBlocked: boolean, page: number): Promise<{ results: readonly T[] }>;
+  fetch(
+    child: number,
+    isBlocked: boolean,
+    page: number,
+  ): Promise<{ results: readonly T[]; pageCount: number }>;
   unblock(child: number, id: number): Promise<boolean>;
   field(isBlocked: boolean): 'calls' | 'blackCalls' | 'contacts' | 'blackContacts';
   /** The block list of this kind that a state shows. */
@@ -49,8 +67,8 @@ function quietly(what: string, error: unknown): void {
 /**
  * The calls screen's state holder, one for the whole app. It pages through the call log and the
  * phone book (each kind with its own buffer and page counter, shared by the kind's full and blocked
- * views) and blocks and unblocks entries. Paging never stops by itself: every request asks for the
- * next page number, and a failed page leaves counter and buffer as they were.
+ * views) and blocks and unblocks entries. A scroll end never stops paging: it asks for the next page
+ * number whatever "page_count" says, and a failed page leaves counter and buffer as they were.
  */
 export class CallCubit extends Cubit<CallState> {
   private readonly calls: Kind<CallEntity>;
@@ -89,6 +107,16 @@ export class CallCubit extends Cubit<CallState> {
   /** Loads the next page of contacts (or the first one again after a reset). */
   getContacts(child: number, options: LoadOptions = {}): Promise<void> {
     return this.loadPage(this.contacts, child, options);
+  }
+
+  /** Loads the first page of calls again and puts it in place of the list; a failure keeps the list. */
+  refreshCalls(child: number, { isBlocked = false }: { isBlocked?: boolean } = {}): Promise<void> {
+    return this.reload(this.calls, child, isBlocked);
+  }
+
+  /** Loads the first page of contacts again and puts it in place of the list; a failure keeps the list. */
+  refreshContacts(child: number, { isBlocked = false }: { isBlocked?: boolean } = {}): Promise<void> {
+    return this.reload(this.contacts, child, isBlocked);
   }
 
   setBottomNav(callBottom: CallBottom): void {
@@ -130,32 +158,77 @@ export class CallCubit extends Cubit<CallState> {
   private async loadPage<T extends { id: number }>(
     kind: Kind<T>,
     child: number,
-    { isBlocked = false, resetPagination = false }: LoadOptions,
+    { isBlocked = false, resetPagination = false, onlyIfDue = false }: LoadOptions,
   ): Promise<void> {
     const { buffer } = kind;
     if (resetPagination) buffer.reset();
+    // One load at a time: a second request would add its records twice or skip a page.
+    if (buffer.inFlight !== undefined) return;
     const page = buffer.page;
-    // The same page is already on its way: a second request would add its records twice and skip the next page.
-    if (buffer.inFlight === page) return;
+    if (onlyIfDue && page > buffer.pageCount) return;
     const generation = buffer.generation;
     buffer.inFlight = page;
     // Only a first page shows the spinner; later pages load silently under the list.
     this.emit(this.state.copyWith({ isLoading: page === 1 }));
-    let results: readonly T[] | undefined;
-    try {
-      results = (await kind.fetch(child, isBlocked, page)).results;
-    } catch (error) {
-      quietly(`Loading page ${page}`, error);
-    }
+    const read = await this.fetchPage(kind, child, isBlocked, page);
     if (generation !== buffer.generation) return;
     buffer.inFlight = undefined;
-    if (results === undefined) {
+    if (read === undefined) {
       this.emit(this.state.copyWith({ isLoading: false }));
       return;
     }
+    buffer.records.push(...read.results);
+    this.show(kind, isBlocked, page, read.pageCount);
+  }
+
+  /**
+   * The first page again, in place of the buffer once it is here; the list stays on screen
+   * meanwhile (no spinner) and after a failure. Loads begun before are dropped.
+   */
+  private async reload<T extends { id: number }>(
+    kind: Kind<T>,
+    child: number,
+    isBlocked: boolean,
+  ): Promise<void> {
+    const { buffer } = kind;
+    const generation = buffer.newGeneration();
+    buffer.inFlight = 1;
+    const read = await this.fetchPage(kind, child, isBlocked, 1);
+    if (generation !== buffer.generation) return;
+    buffer.inFlight = undefined;
+    if (read === undefined) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      return;
+    }
+    buffer.records = [...read.results];
+    this.show(kind, isBlocked, 1, read.pageCount);
+  }
+
+  private async fetchPage<T extends { id: number }>(
+    kind: Kind<T>,
+    child: number,
+    isBlocked: boolean,
+    page: number,
+  ): Promise<{ results: readonly T[]; pageCount: number } | undefined> {
+    try {
+      return await kind.fetch(child, isBlocked, page);
+    } catch (error) {
+      quietly(`Loading page ${page}`, error);
+      return undefined;
+    }
+  }
+
+  /** The buffer, just extended by page `page`, as the list of its view. */
+  private show<T extends { id: number }>(
+    kind: Kind<T>,
+    isBlocked: boolean,
+    page: number,
+    pageCount: number,
+  ): void {
+    const { buffer } = kind;
     buffer.page = page + 1;
+    buffer.pageCount = pageCount;
     buffer.blocked = isBlocked;
-    buffer.records.push(...results);
     const fields: Partial<CallStateFields> = {
       isLoading: false,
       [kind.field(isBlocked)]: [...buffer.records],

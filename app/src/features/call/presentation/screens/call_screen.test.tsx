@@ -17,6 +17,7 @@ import { ChildEntity } from '#/domain/entities/child_entity';
 import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
 import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { callsRoute } from '#/routes/app_routes';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -44,7 +45,9 @@ function rawCall(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-const page = (results: unknown[]) => ({ json: { success: true, message: 'OK', results, page_count: 1 } });
+const page = (results: unknown[], pageCount = 1) => ({
+  json: { success: true, message: 'OK', results, page_count: pageCount },
+});
 const contactsPage = page([{ id: 50, child: 7, name: 'Ali', number: '998935551122' }]);
 
 /** Answers by path: the call pages by number and block flag, contacts, the block posts. */
@@ -308,5 +311,83 @@ describe('the block lists', () => {
     await user.click(await screen.findByRole('button', { name: 'Blocked contacts' }, { timeout: 5000 }));
     const list = await screen.findByRole('region', { name: 'Blocked contacts' });
     expect((callRows(list)[0] as HTMLElement).textContent).toBe('12345');
+  });
+});
+
+describe('pulling to refresh', () => {
+  it('puts the current first page in place of the history; paging goes on from page 2', async () => {
+    let round = 0;
+    routes.calls = (number) => page([rawCall(round * 100 + number)]);
+    const list = await openHistory();
+    scrollList(list, { atEnd: true });
+    await waitFor(() => expect(callRows(list)).toHaveLength(2));
+    round = 1;
+    expect(await pullToRefresh()).toBe(true);
+    const fresh = await screen.findByRole('region', { name: 'Calls' });
+    await waitFor(() => expect(lines(fresh)).toEqual(['02.05.2024', 'Caller 101']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    scrollList(fresh, { atEnd: true });
+    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']));
+  });
+
+  it.each<{ name: string; reply: Reply }>([
+    { name: 'a server error', reply: { status: 500, json: { message: 'down' } } },
+    { name: 'a cut connection', reply: { drop: true } },
+  ])('keeps the shown list after $name, without a message, and ends the pull', async ({ reply }) => {
+    routes.calls = () => page([rawCall(1)]);
+    const list = await openHistory();
+    routes.calls = () => reply;
+    expect(await pullToRefresh()).toBe(true);
+    expect(callRequests()).toEqual(['?page=1', '?page=1']);
+    expect(lines(list)).toEqual(['02.05.2024', 'Caller 1']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('brings the list after the first page failed, and reloads the view shown', async () => {
+    const user = userEvent.setup();
+    routes.calls = () => ({ status: 500, json: { message: 'down' } });
+    renderScreen(callsRoute(CHILD));
+    await screen.findByText('The list is empty', {}, { timeout: 5000 });
+    routes.calls = () => page([rawCall(1)]);
+    expect(await pullToRefresh()).toBe(true);
+    expect(lines(await screen.findByRole('region', { name: 'Calls' }))).toEqual(['02.05.2024', 'Caller 1']);
+    routes.contacts = (_, blocked) =>
+      blocked ? page([{ id: 51, child: 7, name: 'Vali', number: '12345' }]) : contactsPage;
+    await user.click(screen.getByRole('button', { name: 'Blocked contacts' }));
+    await screen.findByRole('region', { name: 'Blocked contacts' });
+    expect(await pullToRefresh()).toBe(true);
+    expect(server.exchanges.at(-1)?.url).toBe('/api/v2/contact/7/?page=1&is_blocked=True');
+  });
+});
+
+describe('a list too short to scroll', () => {
+  // The list's content is as high as its rows (the window sets that height on the row list).
+  const scrollHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return Number.parseFloat(this.querySelector('ul')?.style.height ?? '') || 0;
+      },
+    });
+  });
+  afterAll(() => {
+    if (scrollHeight) Object.defineProperty(HTMLElement.prototype, 'scrollHeight', scrollHeight);
+  });
+
+  it.each([
+    { name: 'two rows a page, three pages', rows: 2, pageCount: 3, asked: ['?page=1', '?page=2', '?page=3'] },
+    { name: 'rows enough to fill the list', rows: 10, pageCount: 3, asked: ['?page=1'] },
+    { name: 'a single page', rows: 2, pageCount: 1, asked: ['?page=1'] },
+  ])('asks for the pages due without a scroll: $name', async ({ rows, pageCount, asked }) => {
+    routes.calls = (number) =>
+      page(
+        Array.from({ length: rows }, (_, i) => rawCall(number * 100 + i)),
+        pageCount,
+      );
+    await openHistory();
+    await waitFor(() => expect(callRequests()).toEqual(asked));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(callRequests()).toEqual(asked);
   });
 });

@@ -10,7 +10,8 @@ import { WCallBottomItem } from '#/features/call/presentation/widgets/w_call_bot
 import { type RowActions, WCallTile } from '#/features/call/presentation/widgets/w_call_tile';
 import { rowsOf, useHistoryLines } from '#/features/call/presentation/widgets/w_calls_list';
 import { WContactTile } from '#/features/call/presentation/widgets/w_contact_tile';
-import { WPagedList } from '#/features/call/presentation/widgets/w_paged_list';
+import { WPagedList, type WPagedListProps } from '#/features/call/presentation/widgets/w_paged_list';
+import { WRefreshableContent } from '#/features/widgets/paged_scroll';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './call_screen.css';
@@ -18,33 +19,27 @@ import './call_screen.css';
 /** How long the "added to the block list" bar stays. */
 const SNACK_MS = 4000;
 
+/** What every body hands its list: the loading flag, the paging of its view, the scroller's reports. */
+type Paging = Pick<WPagedListProps<unknown>, 'isLoading' | 'onEnd' | 'onShort' | 'onScroller'>;
+
 interface BodyProps {
   state: CallState;
-  cubit: CallCubit;
-  child: number;
+  paging: Paging;
   actions: RowActions;
 }
 
-function CallsBody({ state, cubit, child, actions }: BodyProps) {
+function CallsBody({ state, paging, actions }: BodyProps) {
   const { t } = useTranslation();
   const lines = useHistoryLines(state.calls, actions);
-  return (
-    <WPagedList
-      label={t('call_history')}
-      isLoading={state.isLoading}
-      onEnd={() => void cubit.getCalls(child)}
-      list={lines}
-    />
-  );
+  return <WPagedList label={t('call_history')} {...paging} list={lines} />;
 }
 
-function ContactsBody({ state, cubit, child, actions }: BodyProps) {
+function ContactsBody({ state, paging, actions }: BodyProps) {
   const { t } = useTranslation();
   return (
     <WPagedList
       label={t('contacts')}
-      isLoading={state.isLoading}
-      onEnd={() => void cubit.getContacts(child)}
+      {...paging}
       list={rowsOf(state.contacts, (contact) => (
         <WContactTile contact={contact} blocked={false} actions={actions} />
       ))}
@@ -52,30 +47,42 @@ function ContactsBody({ state, cubit, child, actions }: BodyProps) {
   );
 }
 
-function WBlackCallList({ state, cubit, child, actions }: BodyProps) {
+function WBlackCallList({ state, paging, actions }: BodyProps) {
   const { t } = useTranslation();
   return (
     <WPagedList
       label={t('black_list_calls')}
-      isLoading={state.isLoading}
-      onEnd={() => void cubit.getCalls(child, { isBlocked: true })}
+      {...paging}
       list={rowsOf(state.blackCalls, (call) => <WCallTile call={call} blocked actions={actions} />)}
     />
   );
 }
 
-function WBlackList({ state, cubit, child, actions }: BodyProps) {
+function WBlackList({ state, paging, actions }: BodyProps) {
   const { t } = useTranslation();
   return (
     <WPagedList
       label={t('black_list_contacts')}
-      isLoading={state.isLoading}
-      onEnd={() => void cubit.getContacts(child, { isBlocked: true })}
+      {...paging}
       list={rowsOf(state.blackContacts, (contact) => (
         <WContactTile contact={contact} blocked actions={actions} />
       ))}
     />
   );
+}
+
+/** How a view loads its next page (`onlyIfDue` as the cubit takes it) and reloads its first one. */
+function viewLoads(cubit: CallCubit, child: number, view: CallBottom) {
+  const isBlocked = view === CallBottom.BlackCalls || view === CallBottom.BlackContacts;
+  const ofCalls = view === CallBottom.History || view === CallBottom.BlackCalls;
+  return {
+    next: (onlyIfDue: boolean) =>
+      void (ofCalls
+        ? cubit.getCalls(child, { isBlocked, onlyIfDue })
+        : cubit.getContacts(child, { isBlocked, onlyIfDue })),
+    refresh: () =>
+      ofCalls ? cubit.refreshCalls(child, { isBlocked }) : cubit.refreshContacts(child, { isBlocked }),
+  };
 }
 
 /** A short-lived bar at the bottom of the screen; a new text starts its time again. */
@@ -134,8 +141,16 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
     [cubit, childId, texts],
   );
 
-  const bodyProps = { state, cubit, child: childId };
   const select = state.callBottom;
+  const loads = viewLoads(cubit, childId, select);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const paging: Paging = {
+    isLoading: state.isLoading,
+    onEnd: () => loads.next(false),
+    onShort: () => loads.next(true),
+    onScroller: setScroller,
+  };
+  const bodyProps = { state, paging };
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -146,12 +161,14 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
           </AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <main className="zv-call-body">
-        {select === CallBottom.History && <CallsBody {...bodyProps} actions={callActions} />}
-        {select === CallBottom.Contacts && <ContactsBody {...bodyProps} actions={contactActions} />}
-        {select === CallBottom.BlackCalls && <WBlackCallList {...bodyProps} actions={callActions} />}
-        {select === CallBottom.BlackContacts && <WBlackList {...bodyProps} actions={contactActions} />}
-      </main>
+      <WRefreshableContent scrollHost={scroller} onRefresh={loads.refresh}>
+        <div className="zv-call-body">
+          {select === CallBottom.History && <CallsBody {...bodyProps} actions={callActions} />}
+          {select === CallBottom.Contacts && <ContactsBody {...bodyProps} actions={contactActions} />}
+          {select === CallBottom.BlackCalls && <WBlackCallList {...bodyProps} actions={callActions} />}
+          {select === CallBottom.BlackContacts && <WBlackList {...bodyProps} actions={contactActions} />}
+        </div>
+      </WRefreshableContent>
       {snack !== null && (
         <div className="zv-call-snack" role="status">
           {snack}

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SCROLL_HOST_CLASS, useFillView } from '#/features/widgets/paged_scroll';
 
 /** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
 const SCROLL_REST_MS = 120;
@@ -53,11 +54,25 @@ export interface ListItems<T> {
  * would otherwise keep thousands of rows to lay out, hit-test and collect); the list keeps the full
  * height of all of them, so the scroll position and its end are those of the whole list.
  */
-function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => void; list: ListItems<T> }) {
+function ScrollingList<T>({
+  label,
+  onEnd,
+  onShort,
+  onScroller,
+  list,
+}: Omit<WPagedListProps<T>, 'isLoading'>) {
   // State rather than a ref: the scroll-end listener and the window start once the element is there.
   const [element, setElement] = useState<HTMLElement | null>(null);
+  const setScroller = useCallback(
+    (next: HTMLElement | null) => {
+      setElement(next);
+      onScroller(next);
+    },
+    [onScroller],
+  );
   useScrollEnd(element, onEnd);
   const { items } = list;
+  useFillView(element, items, onShort);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => element,
@@ -67,7 +82,7 @@ function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => 
     useFlushSync: false,
   });
   return (
-    <section ref={setElement} className="zv-call-list" aria-label={label}>
+    <section ref={setScroller} className={`zv-call-list ${SCROLL_HOST_CLASS}`} aria-label={label}>
       <ul className="zv-call-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((slot) => (
           <li
@@ -85,17 +100,21 @@ function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => 
   );
 }
 
-interface WPagedListProps<T> {
+export interface WPagedListProps<T> {
   /** The name of the list region. */
   label: string;
   isLoading: boolean;
   /** Asks for the next page; called when a scroll gesture ends at the list's end. */
   onEnd: () => void;
+  /** Asks for the next page if one is due; called while the rows do not fill the list. */
+  onShort: () => void;
+  /** Hears the scrolling element when it comes and goes (the pull to refresh follows it). */
+  onScroller: (element: HTMLElement | null) => void;
   list: ListItems<T>;
 }
 
 /** One body of the calls screen: a spinner while a first page loads, "empty_list", or the scrolling rows. */
-export function WPagedList<T>({ label, isLoading, onEnd, list }: WPagedListProps<T>) {
+export function WPagedList<T>({ isLoading, ...rest }: WPagedListProps<T>) {
   const { t } = useTranslation();
   if (isLoading) {
     return (
@@ -104,6 +123,6 @@ export function WPagedList<T>({ label, isLoading, onEnd, list }: WPagedListProps
       </div>
     );
   }
-  if (list.items.length === 0) return <div className="zv-call-center">{t('empty_list')}</div>;
-  return <ScrollingList label={label} onEnd={onEnd} list={list} />;
+  if (rest.list.items.length === 0) return <div className="zv-call-center">{t('empty_list')}</div>;
+  return <ScrollingList {...rest} />;
 }
