@@ -14,6 +14,12 @@ const ROUNDS = 50;
 const BASE_ROUNDS = 5;
 const MB = 1024 * 1024;
 const HEAP_GROWTH_LIMIT_MB = 5;
+/**
+ * DOM nodes the document may hold after the rounds beyond what it held after the first five: a
+ * closed screen's nodes may stay until the next page move lets go of them (a screen is some hundreds
+ * of nodes), while a screen kept after closing adds as many again every round.
+ */
+const DOM_GROWTH_LIMIT = 1000;
 const ANIMATION_SPEED_UP = 10;
 
 interface FeatureScreen {
@@ -61,11 +67,22 @@ function liveActivity(page: Page): Promise<LiveActivity> {
   });
 }
 
-/** The JavaScript heap in use after a full garbage collection, in bytes. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface Memory {
+  /** The JavaScript heap in use, in bytes. */
+  heap: number;
+  /** DOM nodes alive, in the document or detached from it. */
+  domNodes: number;
+}
+
+/** What the page holds after a full garbage collection. */
+async function memoryAfterGc(cdp: CDPSession): Promise<Memory> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const [{ usedSize }, { nodes }] = await Promise.all([
+    cdp.send('Runtime.getHeapUsage'),
+    cdp.send('Memory.getDOMCounters'),
+  ]);
+  return { heap: usedSize, domNodes: nodes };
 }
 
 /** The screens the navigator holds, shown or under the top one. */
@@ -114,7 +131,7 @@ test.describe('screens opened and closed 50 times', () => {
   });
 
   for (const feature of FEATURE_SCREENS) {
-    test(`${feature.key}: no watcher, listener or timer is left behind, and the heap stays flat`, async ({
+    test(`${feature.key}: no watcher, listener, timer or DOM is left behind and the heap stays flat`, async ({
       page,
       context,
       dev,
@@ -131,9 +148,9 @@ test.describe('screens opened and closed 50 times', () => {
       await round(page, child.fullname, feature);
       await expect(stackedScreens(page)).toHaveCount(1);
       const before = { activity: await liveActivity(page), timers: await pendingTimers(page) };
-      let baseHeap = 0;
+      let base: Memory = { heap: 0, domNodes: 0 };
       for (let done = 1; done < ROUNDS; done += 1) {
-        if (done === BASE_ROUNDS) baseHeap = await heapAfterGc(cdp);
+        if (done === BASE_ROUNDS) base = await memoryAfterGc(cdp);
         await round(page, child.fullname, feature);
       }
       await expect(stackedScreens(page)).toHaveCount(1);
@@ -153,6 +170,7 @@ test.describe('screens opened and closed 50 times', () => {
         )
         .toEqual([]);
       const activity = await liveActivity(page);
+      const after = await memoryAfterGc(cdp);
       const left = {
         screen: feature.key,
         rounds: ROUNDS,
@@ -161,11 +179,13 @@ test.describe('screens opened and closed 50 times', () => {
         watchers: activity.documentWatchers - before.activity.documentWatchers,
         pushListeners: activity.pushListeners - before.activity.pushListeners,
         timers: Math.max(0, timerCount(timers) - timerCount(before.timers)),
-        heapGrowthMb: ((await heapAfterGc(cdp)) - baseHeap) / MB,
+        heapGrowthMb: (after.heap - base.heap) / MB,
+        domNodeGrowth: after.domNodes - base.domNodes,
       };
       testInfo.annotations.push({ type: 'leak figures', description: JSON.stringify(left) });
       expect([left.watchers, left.pushListeners, left.timers]).toEqual([0, 0, 0]);
       expect(left.heapGrowthMb).toBeLessThanOrEqual(HEAP_GROWTH_LIMIT_MB);
+      expect(left.domNodeGrowth).toBeLessThanOrEqual(DOM_GROWTH_LIMIT);
     });
   }
 });

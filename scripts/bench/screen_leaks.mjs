@@ -26,9 +26,9 @@ const round3 = (n) => Math.round(n * 1000) / 1000;
  * Runs the journey that opens and closes every feature screen 50 times (the built app in Chromium
  * against the stand-in service, one screen a test, the tests side by side on Playwright's workers)
  * and gives its figures: the most live-document watchers, push listeners and timers any screen left
- * behind, the largest heap growth after a forced garbage collection, and the run's time. The
- * figures come from each test's own record, also when its checks failed; a screen whose rounds did
- * not get as far as recording stops the bench.
+ * behind, the largest growth of the heap and of the DOM nodes after a forced garbage collection, and
+ * the run's time. The figures come from each test's own record, also when its checks failed; a
+ * screen whose rounds did not get as far as recording stops the bench.
  */
 export async function screenLeakFigures(repoRoot) {
   const e2eDir = path.join(repoRoot, 'e2e');
@@ -75,6 +75,12 @@ export async function screenLeakFigures(repoRoot) {
       value: round3(most('heapGrowthMb').heapGrowthMb),
       unit: `MB heap after GC, round ${rounds} against round ${baseRounds}, largest of ${screens.length} screens (${most('heapGrowthMb').screen})`,
       target: 5,
+    },
+    {
+      name: 'screen-leaks-dom-nodes',
+      value: most('domNodeGrowth').domNodeGrowth,
+      unit: `DOM nodes gained after GC, round ${rounds} against round ${baseRounds}, most of ${screens.length} screens (${most('domNodeGrowth').screen})`,
+      target: 1000,
     },
     {
       name: 'screen-leaks-journey-time',
