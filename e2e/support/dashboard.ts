@@ -34,9 +34,28 @@ export async function tapFeature(page: Page, dashboard: Locator, key: string): P
   for (let swipes = 0; swipes < 3 && !(await isInView(button)); swipes += 1) {
     const box = await pager.boundingBox();
     if (!box) throw new Error('the feature panel is not drawn');
+    const from = await pager.evaluate((element) => element.scrollLeft);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
-    await page.waitForTimeout(300);
+    // The pager glides on and comes to rest on a page's edge; a swipe it never followed is tried again.
+    await pager.evaluate(
+      (element, start) =>
+        new Promise<void>((resolve) => {
+          let last = element.scrollLeft;
+          let stillFrames = 0;
+          const check = () => {
+            const offset = element.scrollLeft;
+            const onEdge =
+              Math.abs(offset - Math.round(offset / element.clientWidth) * element.clientWidth) < 1;
+            stillFrames = offset === last ? stillFrames + 1 : 0;
+            last = offset;
+            if ((offset !== start && onEdge && stillFrames >= 2) || stillFrames >= 30) resolve();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      from,
+    );
   }
   await button.click();
   return topScreen(page);

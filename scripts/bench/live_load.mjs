@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { runNode } from './launcher.mjs';
 
 const RUN_TIMEOUT_MS = 180_000;
 
@@ -23,22 +23,11 @@ function isFigure(v) {
 export async function liveLoadFigures(repoRoot) {
   const script = path.join(repoRoot, 'server', 'bench', 'live_load.ts');
   if (!existsSync(script)) return { missing: `${path.relative(repoRoot, script)} does not exist yet` };
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   // Its progress lines stay out of the table; they are shown only when the run fails.
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk) => {
-    stdout += chunk.toString('utf8');
+  const { code, stdout, stderr } = await runNode(['--import', 'tsx', script], {
+    cwd: repoRoot,
+    timeoutMs: RUN_TIMEOUT_MS,
   });
-  child.stderr.on('data', (chunk) => {
-    stderr += chunk.toString('utf8');
-  });
-  const timer = setTimeout(() => child.kill('SIGKILL'), RUN_TIMEOUT_MS);
-  const code = await new Promise((resolve) => child.once('exit', (c, signal) => resolve(signal ?? c)));
-  clearTimeout(timer);
   if (code !== 0) throw new Error(`server/bench/live_load.ts ended with ${code}:\n${stderr.trim()}`);
   const last = stdout.trim().split('\n').at(-1) ?? '';
   let figures;

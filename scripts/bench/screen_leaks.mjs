@@ -1,17 +1,21 @@
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { runNode } from './launcher.mjs';
 
-const RUN_TIMEOUT_MS = 300_000;
+const RUN_TIMEOUT_MS = 600_000;
 const JOURNEY = 'journeys/screen_leaks.test.ts';
 const FIGURES = 'leak figures';
 
-/** Every annotation of the given type anywhere in Playwright's JSON report. */
-function annotations(node, type, found = []) {
-  if (Array.isArray(node)) for (const item of node) annotations(item, type, found);
-  else if (node !== null && typeof node === 'object') {
-    if (node.type === type && typeof node.description === 'string') found.push(node.description);
-    for (const value of Object.values(node)) annotations(value, type, found);
+/** The last attempt of every test in Playwright's JSON report, with the title of its spec. */
+function lastResults(suites, found = []) {
+  for (const suite of suites ?? []) {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests) {
+        const result = test.results.at(-1);
+        if (result) found.push({ title: spec.title, result });
+      }
+    }
+    lastResults(suite.suites, found);
   }
   return found;
 }
@@ -20,65 +24,74 @@ const round3 = (n) => Math.round(n * 1000) / 1000;
 
 /**
  * Runs the journey that opens and closes every feature screen 50 times (the built app in Chromium
- * against the stand-in service) and gives its figures: the most live-document watchers, push
- * listeners and timers any screen left behind, and the largest heap growth after a forced garbage
- * collection. The figures come from the journey's own record, also when its checks failed.
+ * against the stand-in service, one screen a test, the tests side by side on Playwright's workers)
+ * and gives its figures: the most live-document watchers, push listeners and timers any screen left
+ * behind, the largest growth of the heap and of the DOM nodes after a forced garbage collection, and
+ * the run's time. The figures come from each test's own record, also when its checks failed; a
+ * screen whose rounds did not get as far as recording stops the bench.
  */
 export async function screenLeakFigures(repoRoot) {
   const e2eDir = path.join(repoRoot, 'e2e');
   const cli = createRequire(path.join(e2eDir, 'package.json')).resolve('@playwright/test/cli');
-  const child = spawn(process.execPath, [cli, 'test', JOURNEY, '--reporter=json', '--workers=1'], {
+  const { code, stdout, stderr } = await runNode([cli, 'test', JOURNEY, '--reporter=json'], {
     cwd: e2eDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    timeoutMs: RUN_TIMEOUT_MS,
   });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk) => {
-    stdout += chunk.toString('utf8');
-  });
-  child.stderr.on('data', (chunk) => {
-    stderr += chunk.toString('utf8');
-  });
-  const timer = setTimeout(() => child.kill('SIGKILL'), RUN_TIMEOUT_MS);
-  const code = await new Promise((resolve) => child.once('exit', (c, signal) => resolve(signal ?? c)));
-  clearTimeout(timer);
   let report;
   try {
     report = JSON.parse(stdout);
   } catch {
     throw new Error(`the leak journey (${JOURNEY}) ended with ${code} and no report:\n${stderr.trim()}`);
   }
-  const [recorded] = annotations(report, FIGURES);
-  if (recorded === undefined) {
-    throw new Error(`the leak journey ended with ${code} before recording its figures:\n${stderr.trim()}`);
+  const screens = [];
+  const unrecorded = [];
+  for (const { title, result } of lastResults(report.suites)) {
+    const recorded = result.annotations.find((annotation) => annotation.type === FIGURES);
+    if (recorded?.description !== undefined) screens.push(JSON.parse(recorded.description));
+    else if (result.status !== 'passed') {
+      unrecorded.push(`${title}: ${result.errors.map((error) => error.message).join('\n')}`);
+    }
   }
-  const { rounds, baseRounds, seconds, leftovers } = JSON.parse(recorded);
-  const most = (field) => Math.max(...leftovers.map((left) => left[field]));
-  const left = (what) => `${what} left after ${rounds} openings (most of any screen)`;
+  if (unrecorded.length > 0 || screens.length === 0) {
+    throw new Error(
+      `the leak journey ended with ${code} before recording its figures:\n${unrecorded.join('\n')}`,
+    );
+  }
+  const { rounds, baseRounds } = screens[0];
+  /** The largest `field` of any screen, and the screen it is of. */
+  const most = (field) => screens.reduce((top, left) => (left[field] > top[field] ? left : top));
+  const each = `each of ${screens.length} screens opened ${rounds} times`;
+  const left = (field, what) => {
+    const top = most(field);
+    const whose = top[field] > 0 ? `most: ${top.screen}` : 'none left any';
+    return { value: round3(top[field]), unit: `${what} left, ${each} (${whose})` };
+  };
   return [
-    {
-      name: 'screen-leaks-live-watchers',
-      value: most('watchers'),
-      unit: left('live-document watchers'),
-      target: 0,
-    },
-    {
-      name: 'screen-leaks-push-listeners',
-      value: most('pushListeners'),
-      unit: left('push listeners'),
-      target: 0,
-    },
-    { name: 'screen-leaks-timers', value: most('timers'), unit: left('intervals and timeouts'), target: 0 },
+    { name: 'screen-leaks-live-watchers', ...left('watchers', 'live-document watchers'), target: 0 },
+    { name: 'screen-leaks-push-listeners', ...left('pushListeners', 'push listeners'), target: 0 },
+    { name: 'screen-leaks-timers', ...left('timers', 'intervals and timeouts'), target: 0 },
     {
       name: 'screen-leaks-heap-growth',
-      value: round3(most('heapGrowthMb')),
-      unit: `MB heap after GC, ${rounds} rounds against ${baseRounds} (most of any screen)`,
+      value: round3(most('heapGrowthMb').heapGrowthMb),
+      unit: `MB heap after GC, round ${rounds} against round ${baseRounds}, largest of ${screens.length} screens (${most('heapGrowthMb').screen})`,
       target: 5,
     },
     {
+      name: 'screen-leaks-dom-nodes',
+      value: most('domNodeGrowth').domNodeGrowth,
+      unit: `DOM nodes gained after GC, round ${rounds} against round ${baseRounds}, most of ${screens.length} screens (${most('domNodeGrowth').screen})`,
+      target: 1000,
+    },
+    {
       name: 'screen-leaks-journey-time',
-      value: round3(seconds),
-      unit: `s for ${leftovers.length} screens x ${rounds} openings, side by side`,
+      value: round3(report.stats.duration / 1000),
+      unit: `s for ${screens.length} screens x ${rounds} openings on ${report.config.workers} workers`,
+      target: null,
+    },
+    {
+      name: 'screen-leaks-slowest-screen',
+      value: round3(most('seconds').seconds),
+      unit: `s for ${rounds} openings of the slowest screen (${most('seconds').screen})`,
       target: null,
     },
   ];

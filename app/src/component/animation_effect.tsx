@@ -15,7 +15,10 @@ interface AnimationButtonEffectProps {
  */
 export function AnimationButtonEffect({ children, onTap, label }: AnimationButtonEffectProps) {
   const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  // Only a pressed area has anything to release. React keeps every state update, one to the value
+  // it already has too, queued on the component until it renders again, and a card on the children
+  // home may have the pointer pass over it countless times without ever being pressed.
+  const release = pressed ? () => setPressed(false) : undefined;
   const tap = (area: HTMLElement) => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== area && focused !== document.body) focused.blur();

@@ -5,8 +5,10 @@ import { compressImage } from '#/services/image_service/image_service';
 
 declare global {
   interface Window {
-    compressTimes?: number[];
-    compressError?: string;
+    /** The measured times in milliseconds, set when the page is done. */
+    benchResult?: number[];
+    /** What went wrong, set instead of a result. */
+    benchError?: string;
   }
 }
 
@@ -45,9 +47,9 @@ async function run(): Promise<void> {
     times.push(performance.now() - start);
     if (!path) throw new Error('the photo was not compressed');
   }
-  window.compressTimes = times;
+  window.benchResult = times;
 }
 
 run().catch((error: unknown) => {
-  window.compressError = error instanceof Error ? error.message : String(error);
+  window.benchError = error instanceof Error ? error.message : String(error);
 });

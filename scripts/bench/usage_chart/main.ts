@@ -7,8 +7,10 @@ import { barChartPoints } from '#/features/app_usage/presentation/widgets/bar_ch
 
 declare global {
   interface Window {
-    chartTimes?: number[];
-    chartError?: string;
+    /** The measured times in milliseconds, set when the page is done. */
+    benchResult?: number[];
+    /** What went wrong, set instead of a result. */
+    benchError?: string;
   }
 }
 
@@ -44,11 +46,11 @@ function run(): void {
   const runs = Number(new URLSearchParams(location.search).get('runs') ?? '15');
   const app = ninetyDays();
   for (let i = 0; i < 3; i += 1) drawOnce(app);
-  window.chartTimes = Array.from({ length: runs }, () => drawOnce(app));
+  window.benchResult = Array.from({ length: runs }, () => drawOnce(app));
 }
 
 try {
   run();
 } catch (error) {
-  window.chartError = error instanceof Error ? error.message : String(error);
+  window.benchError = error instanceof Error ? error.message : String(error);
 }
