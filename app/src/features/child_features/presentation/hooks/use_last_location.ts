@@ -15,6 +15,8 @@ export type LastLocations = Pick<AuthService, 'getChildrenLocationsLast'>;
 export interface LastLocationDeps {
   locations: LastLocations;
   markerPicture: typeof customMarker;
+  /** Starts making the photo of the pin that `markerPicture` will be asked for, ahead of the sample. */
+  preparePicture: (url: string) => void;
   /** Picture for a child without an avatar. */
   defaultPictureUrl: string;
   now: () => Date;
@@ -62,7 +64,10 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
 
   useEffect(() => {
     let shown = true;
-    const { locations, markerPicture, defaultPictureUrl, now, moveCamera } = depsRef.current;
+    const { locations, markerPicture, preparePicture, defaultPictureUrl, now, moveCamera } = depsRef.current;
+    const pictureUrl = child.avatar ?? defaultPictureUrl;
+    // The photo does not depend on the sample: it is made while the request is on its way.
+    if (!markerRef.current) preparePicture(pictureUrl);
     const load = async () => {
       let samples: readonly ChildLocationModel[];
       try {
@@ -78,17 +83,10 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
       if (existing) {
         setMarker({ ...existing, position });
       } else {
-        markerPicture(
-          sample.long,
-          sample.lat,
-          undefined,
-          child.avatar ?? defaultPictureUrl,
-          isSampleRecent(sample.date, now()),
-          {
-            date: sample.date.toISOString(),
-            isDateImage: false,
-          },
-        ).then(
+        markerPicture(sample.long, sample.lat, undefined, pictureUrl, isSampleRecent(sample.date, now()), {
+          date: sample.date.toISOString(),
+          isDateImage: false,
+        }).then(
           (icon) => {
             if (shown) setMarker(childMarker(child, sample, position, icon));
           },

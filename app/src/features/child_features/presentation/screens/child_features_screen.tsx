@@ -11,11 +11,25 @@ import {
   useLastLocation,
 } from '#/features/child_features/presentation/hooks/use_last_location';
 import type { FeatureButton } from '#/features/child_features/presentation/widgets/feature_buttons';
-import { WDeficeInfo } from '#/features/child_features/presentation/widgets/w_defice_info';
-import { WFeatureAppBar } from '#/features/child_features/presentation/widgets/w_feature_app_bar';
-// biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
-import { WFeaturesContainer } from '#/features/child_features/presentation/widgets/w_features_container';
-import { WMapButtons } from '#/features/child_features/presentation/widgets/w_map_buttons';
+import { preloadPictures } from '#/features/child_features/presentation/widgets/picture_preload';
+import {
+  DEVICE_STATE_PICTURES,
+  WDeficeInfo,
+} from '#/features/child_features/presentation/widgets/w_defice_info';
+import {
+  APP_BAR_PICTURES,
+  WFeatureAppBar,
+} from '#/features/child_features/presentation/widgets/w_feature_app_bar';
+// biome-ignore-start lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
+import {
+  FEATURE_BUTTON_PICTURES,
+  WFeaturesContainer,
+} from '#/features/child_features/presentation/widgets/w_features_container';
+// biome-ignore-end lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
+import {
+  MAP_BUTTON_PICTURES,
+  WMapButtons,
+} from '#/features/child_features/presentation/widgets/w_map_buttons';
 import type { PlatformName } from '#/platform/device_info/device_info';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { CameraPosition, MapController, MapType } from '#/platform/map/map_types';
@@ -32,11 +46,23 @@ const CONTROLS = { zoom: false, compass: false, toolbar: false } as const;
 /** Above the navigator's own back handling (0), below dialogs and sheets (100). */
 const BACK_PRIORITY = 1;
 
+/** Fetches the pictures of the dashboard's first frame ahead, so that its first frame need not make them. */
+export function preloadChildFeaturesPictures(): void {
+  preloadPictures([
+    ...APP_BAR_PICTURES,
+    ...DEVICE_STATE_PICTURES,
+    ...MAP_BUTTON_PICTURES,
+    ...FEATURE_BUTTON_PICTURES,
+  ]);
+}
+
 export interface ChildFeaturesScreenProps {
   child: ChildModel;
   liveDocuments: LiveDocuments;
   locations: LastLocations;
   markerPicture: typeof customMarker;
+  /** Starts making the pin's photo ahead (see `useLastLocation`). */
+  prepareMarkerPicture: (url: string) => void;
   defaultPictureUrl: string;
   platform: PlatformName;
   /** The feature panel's buttons; the app's table when not given. */
@@ -50,6 +76,7 @@ export function ChildFeaturesScreen({
   liveDocuments,
   locations,
   markerPicture,
+  prepareMarkerPicture,
   defaultPictureUrl,
   platform,
   buttons,
@@ -78,7 +105,14 @@ export function ChildFeaturesScreen({
   }, []);
 
   const device = useChildDevice(liveDocuments, child.childId, now);
-  const marker = useLastLocation(child, { locations, markerPicture, defaultPictureUrl, now, moveCamera });
+  const marker = useLastLocation(child, {
+    locations,
+    markerPicture,
+    preparePicture: prepareMarkerPicture,
+    defaultPictureUrl,
+    now,
+    moveCamera,
+  });
   const markers = useMemo(() => (marker ? [marker] : []), [marker]);
   // The map library's set-up is the heaviest part of the first render; it comes in the next task, so
   // that the requests started above are already on their way.

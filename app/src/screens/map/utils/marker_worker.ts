@@ -1,0 +1,64 @@
+import type { DrawnImage } from '#/platform/canvas/drawing_surface';
+import { type customMarker, drawMarker, markerPhoto } from './marker';
+
+/** What the page asks of the worker that draws pins. */
+export type MarkerRequest =
+  /** Make the photo for this picture ahead, for a pin asked for later. */
+  | { readonly kind: 'photo'; readonly url: string }
+  | { readonly kind: 'draw'; readonly id: number; readonly args: Parameters<typeof customMarker> };
+
+/** The answer to one `draw`: the PNG bytes, or the failure's name and message. */
+export type MarkerReply =
+  | { readonly id: number; readonly png: Uint8Array | undefined }
+  | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<MarkerRequest>) => void) | null;
+  postMessage(message: MarkerReply, transfer: Transferable[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+/** Photos of the last few pictures, as a child's pin is drawn again when its screens open again. */
+const PHOTOS_KEPT = 8;
+const photos = new Map<string, Promise<DrawnImage | undefined>>();
+
+function photoFor(url: string | undefined): Promise<DrawnImage | undefined> {
+  if (url === undefined) return Promise.resolve(undefined);
+  const kept = photos.get(url);
+  photos.delete(url);
+  const photo = kept ?? markerPhoto(url);
+  photos.set(url, photo);
+  // A picture that failed is fetched again next time.
+  photo.catch(() => {
+    if (photos.get(url) === photo) photos.delete(url);
+  });
+  for (const [oldest, dropped] of photos) {
+    if (photos.size <= PHOTOS_KEPT) break;
+    photos.delete(oldest);
+    // A draw that awaits this photo registered first, so it has drawn it before it is closed.
+    dropped.then(
+      (image) => image?.close(),
+      () => undefined,
+    );
+  }
+  return photo;
+}
+
+scope.onmessage = ({ data }) => {
+  if (data.kind === 'photo') {
+    photoFor(data.url).catch(() => undefined);
+    return;
+  }
+  const { id, args } = data;
+  const [longitude, latitude, reference, url, online, options] = args;
+  photoFor(url)
+    .then((photo) => drawMarker(photo, longitude, latitude, reference, online, options))
+    .then(
+      (png) => scope.postMessage({ id, png }, png ? [png.buffer] : []),
+      (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        scope.postMessage({ id, error: { name: failure.name, message: failure.message } }, []);
+      },
+    );
+};
