@@ -124,12 +124,28 @@ const AppUsageDiagramScreen = lazyScreen(() =>
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
+/** Runs `task` when the page next has nothing to do (at the latest after a while). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else setTimeout(task, 0);
+}
+
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Fetches the screens one after another, each in an idle moment of the page, so that the work of
+ * taking in a chunk never lands in a long run in the middle of the screen that is coming up.
+ */
 function preloadAll(screens: readonly Preloadable[]): void {
-  for (const screen of screens) {
-    screen.preload().catch(() => {
+  const [first, ...rest] = screens;
+  if (!first) return;
+  whenIdle(() => {
+    first.preload().then(
+      () => preloadAll(rest),
       // Not fatal here: showing the screen loads it again and reports a failure there.
-    });
-  }
+      () => preloadAll(rest),
+    );
+  });
 }
 
 /** The screens each screen can lead to (by push or by replacing the stack). */

@@ -59,6 +59,11 @@ function post(thread: Worker, request: MarkerRequest): void {
   thread.postMessage(request);
 }
 
+/** Starts the worker ahead, so that the first pin need not wait for its script. */
+export function startMarkerPainter(): void {
+  painter();
+}
+
 /** `customMarker`, drawn off the page's thread. */
 export function paintMarker(...args: MarkerArgs): Promise<Uint8Array | undefined> {
   const thread = painter();

@@ -3,7 +3,7 @@ import { sl } from '#/di/injection_container';
 import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { preloadMapView } from '#/platform/map/map_view';
-import { paintMarker, prepareMarkerPhoto } from '#/screens/map/utils/marker_painter';
+import { paintMarker, prepareMarkerPhoto, startMarkerPainter } from '#/screens/map/utils/marker_painter';
 import { AuthService } from '#/services/api/auth';
 // biome-ignore lint/suspicious/noImportCycles: this screen opens screens of the route table, the one cycle we keep
 import { ChildFeaturesScreen, preloadChildFeaturesPictures } from './child_features_screen';
@@ -25,10 +25,11 @@ export function ChildFeaturesPage({ child }: { child: ChildModel }) {
 
 /**
  * The page once the map library is in as well, so the dashboard draws its map in its first render;
- * its pictures are fetched on the way.
+ * its pictures and the worker that draws its pin are fetched on the way.
  */
 export async function loadChildFeaturesPage(): Promise<typeof ChildFeaturesPage> {
   preloadChildFeaturesPictures();
+  startMarkerPainter();
   await preloadMapView();
   return ChildFeaturesPage;
 }

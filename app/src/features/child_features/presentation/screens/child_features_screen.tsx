@@ -139,6 +139,34 @@ export function ChildFeaturesScreen({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [platform, navigator]);
 
+  // The panels are kept as made while what they show stays the same: the map's pin, its controller
+  // and the battery each arrive on their own and redraw the screen, and only the map needs that.
+  const appBar = useMemo(
+    () => (
+      <WFeatureAppBar
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+        onEdit={() => void navigator.push(childEditRoute(child))}
+      />
+    ),
+    [navigator, child],
+  );
+  const deviceInfo = useMemo(
+    () => <WDeficeInfo batteryLevel={device.batteryLevel} online={device.online} soundOn={device.soundOn} />,
+    [device.batteryLevel, device.online, device.soundOn],
+  );
+  const mapButtons = useMemo(
+    () => <WMapButtons controller={controller} onSwitchMapType={() => setMapType(nextMapType)} />,
+    [controller],
+  );
+  const features = useMemo(
+    () => (
+      <WFeaturesContainer child={child} buttons={buttons} onOpen={(screen) => void navigator.push(screen)} />
+    ),
+    [child, buttons, navigator],
+  );
+
   return (
     <IonPage ref={pageRef}>
       <div className="zv-dashboard">
@@ -155,27 +183,10 @@ export function ChildFeaturesScreen({
             />
           )}
         </div>
-        <div className="zv-dashboard-top-bar">
-          <WFeatureAppBar
-            onBack={() => {
-              if (navigator.canPop()) navigator.pop();
-            }}
-            onEdit={() => void navigator.push(childEditRoute(child))}
-          />
-        </div>
-        <div className="zv-dashboard-device">
-          <WDeficeInfo {...device} />
-        </div>
-        <div className="zv-dashboard-map-buttons">
-          <WMapButtons controller={controller} onSwitchMapType={() => setMapType(nextMapType)} />
-        </div>
-        <div className="zv-dashboard-features">
-          <WFeaturesContainer
-            child={child}
-            buttons={buttons}
-            onOpen={(screen) => void navigator.push(screen)}
-          />
-        </div>
+        <div className="zv-dashboard-top-bar">{appBar}</div>
+        <div className="zv-dashboard-device">{deviceInfo}</div>
+        <div className="zv-dashboard-map-buttons">{mapButtons}</div>
+        <div className="zv-dashboard-features">{features}</div>
       </div>
     </IonPage>
   );
