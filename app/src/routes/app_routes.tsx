@@ -124,13 +124,26 @@ const AppUsageDiagramScreen = lazyScreen(() =>
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
-/** Runs `task` when the page next has nothing to do (at the latest after a while). */
+/**
+ * Runs `task` in the page's next long idle period, one with no frame due soon (so not while a screen
+ * is still coming up and moving), or after `IDLE_WAIT_MS` at the latest.
+ */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-  else setTimeout(task, 0);
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  const until = performance.now() + IDLE_WAIT_MS;
+  const wait = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS) task();
+    else requestIdleCallback(wait, { timeout: Math.max(0, until - performance.now()) });
+  };
+  requestIdleCallback(wait, { timeout: IDLE_WAIT_MS });
 }
 
-const IDLE_WAIT_MS = 2000;
+const IDLE_WAIT_MS = 3000;
+/** Browsers give idle periods of at most 50 ms; one this long has no frame to draw in it. */
+const LONG_IDLE_MS = 40;
 
 /**
  * Fetches the screens one after another, each in an idle moment of the page, so that the work of
