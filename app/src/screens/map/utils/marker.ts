@@ -1,8 +1,8 @@
 import {
-  createSurface,
   type Drawing2D,
   type DrawnImage,
   decodeScaled,
+  sharedSurface,
 } from '#/platform/canvas/drawing_surface';
 import type { LatLng } from '#/platform/map/map_types';
 
@@ -76,7 +76,7 @@ export async function drawMarker(
   online: boolean,
   { date, isDateImage = true }: CustomMarkerOptions = {},
 ): Promise<Uint8Array | undefined> {
-  const surface = createSurface(MARKER_WIDTH, MARKER_HEIGHT);
+  const surface = sharedSurface(MARKER_WIDTH, MARKER_HEIGHT);
   const g = surface.context;
   const pin = online ? ONLINE_COLOUR : OFFLINE_COLOUR;
 
@@ -163,7 +163,7 @@ export async function imageBytes(url: string | undefined): Promise<Uint8Array | 
 /** The picture squeezed to 200 x 200 and cut to a circle of radius 100. */
 export async function _getImageFromBytes(bytes: Uint8Array): Promise<DrawnImage> {
   const frame = await decodeScaled(bytes, PHOTO_SIZE, PHOTO_SIZE);
-  const surface = createSurface(PHOTO_SIZE, PHOTO_SIZE);
+  const surface = sharedSurface(PHOTO_SIZE, PHOTO_SIZE);
   const g = surface.context;
   g.beginPath();
   g.roundRect(0, 0, PHOTO_SIZE, PHOTO_SIZE, PHOTO_SIZE / 2);

@@ -1,5 +1,5 @@
 import type { DrawnImage } from '#/platform/canvas/drawing_surface';
-import { type customMarker, drawMarker, markerPhoto } from './marker';
+import { _getImageFromBytes, type customMarker, drawMarker, markerPhoto } from './marker';
 
 /** What the page asks of the worker that draws pins. */
 export type MarkerRequest =
@@ -45,6 +45,18 @@ function photoFor(url: string | undefined): Promise<DrawnImage | undefined> {
   return photo;
 }
 
+/**
+ * The first drawing on each of the pins' canvases, the first encoding and the first decoding set up
+ * what they need, which takes long while the page is busy; the worker does them once at its start,
+ * before any pin is asked for.
+ */
+async function warmUp(): Promise<void> {
+  const png = await drawMarker(undefined, 0, 0, undefined, true, { isDateImage: false });
+  if (png) (await _getImageFromBytes(png)).close();
+}
+
+const warm = warmUp().catch(() => undefined);
+
 scope.onmessage = ({ data }) => {
   if (data.kind === 'photo') {
     photoFor(data.url).catch(() => undefined);
@@ -52,7 +64,8 @@ scope.onmessage = ({ data }) => {
   }
   const { id, args } = data;
   const [longitude, latitude, reference, url, online, options] = args;
-  photoFor(url)
+  warm
+    .then(() => photoFor(url))
     .then((photo) => drawMarker(photo, longitude, latitude, reference, online, options))
     .then(
       (png) => scope.postMessage({ id, png }, png ? [png.buffer] : []),
