@@ -64,19 +64,54 @@ export function startMarkerPainter(): void {
   painter();
 }
 
+function paintOnWorker(thread: Worker, args: MarkerArgs): Promise<Uint8Array | undefined> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { args, resolve, reject });
+    post(thread, { id, args });
+  });
+}
+
+/**
+ * Pins without a label, by picture and colour: such a pin does not depend on where the child is,
+ * so a child's pin is drawn once and shown again at once.
+ */
+const PLAIN_PINS_KEPT = 8;
+const plainPins = new Map<string, Promise<Uint8Array | undefined>>();
+
+function plainPin(thread: Worker, args: MarkerArgs): Promise<Uint8Array | undefined> {
+  const [, , , url, online] = args;
+  const key = `${online ? 'online' : 'offline'} ${url ?? ''}`;
+  const kept = plainPins.get(key);
+  plainPins.delete(key);
+  const pin = kept ?? paintOnWorker(thread, args);
+  plainPins.set(key, pin);
+  // A pin that could not be made is tried again next time.
+  pin.catch(() => {
+    if (plainPins.get(key) === pin) plainPins.delete(key);
+  });
+  for (const oldest of plainPins.keys()) {
+    if (plainPins.size <= PLAIN_PINS_KEPT) break;
+    plainPins.delete(oldest);
+  }
+  return pin;
+}
+
 /** `customMarker`, drawn off the page's thread. */
 export function paintMarker(...args: MarkerArgs): Promise<Uint8Array | undefined> {
   const thread = painter();
   if (!thread) return customMarker(...args);
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, { args, resolve, reject });
-    post(thread, { kind: 'draw', id, args });
-  });
+  return args[5]?.isDateImage === false ? plainPin(thread, args) : paintOnWorker(thread, args);
 }
 
-/** Starts fetching and cutting the photo of a pin that will be asked for soon. */
-export function prepareMarkerPhoto(url: string): void {
+/**
+ * Draws the label-less pins of this picture in both colours ahead, so that the one a sample asks
+ * for is there when the sample comes. Only on the worker: the page's own thread has better to do.
+ */
+export function preparePlainPins(url: string): void {
   const thread = painter();
-  if (thread) post(thread, { kind: 'photo', url });
+  if (!thread) return;
+  for (const online of [true, false]) {
+    plainPin(thread, [0, 0, undefined, url, online, { isDateImage: false }]).catch(() => undefined);
+  }
 }

@@ -1,11 +1,11 @@
 import type { DrawnImage } from '#/platform/canvas/drawing_surface';
 import { _getImageFromBytes, type customMarker, drawMarker, markerPhoto } from './marker';
 
-/** What the page asks of the worker that draws pins. */
-export type MarkerRequest =
-  /** Make the photo for this picture ahead, for a pin asked for later. */
-  | { readonly kind: 'photo'; readonly url: string }
-  | { readonly kind: 'draw'; readonly id: number; readonly args: Parameters<typeof customMarker> };
+/** A pin the page asks the worker to draw: `customMarker`'s arguments. */
+export type MarkerRequest = {
+  readonly id: number;
+  readonly args: Parameters<typeof customMarker>;
+};
 
 /** The answer to one `draw`: the PNG bytes, or the failure's name and message. */
 export type MarkerReply =
@@ -58,10 +58,6 @@ async function warmUp(): Promise<void> {
 const warm = warmUp().catch(() => undefined);
 
 scope.onmessage = ({ data }) => {
-  if (data.kind === 'photo') {
-    photoFor(data.url).catch(() => undefined);
-    return;
-  }
   const { id, args } = data;
   const [longitude, latitude, reference, url, online, options] = args;
   warm

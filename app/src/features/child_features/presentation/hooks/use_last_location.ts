@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { debugLog } from '#/common/utils/debug_log';
 import { formatDate } from '#/core/i18n/date_format';
 import type { ChildLocationModel } from '#/data/models/child_location_model';
@@ -15,7 +16,7 @@ export type LastLocations = Pick<AuthService, 'getChildrenLocationsLast'>;
 export interface LastLocationDeps {
   locations: LastLocations;
   markerPicture: typeof customMarker;
-  /** Starts making the photo of the pin that `markerPicture` will be asked for, ahead of the sample. */
+  /** Starts making the pictures `markerPicture` may be asked for with this picture URL, ahead of the sample. */
   preparePicture: (url: string) => void;
   /** Picture for a child without an avatar. */
   defaultPictureUrl: string;
@@ -66,7 +67,7 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
     let shown = true;
     const { locations, markerPicture, preparePicture, defaultPictureUrl, now, moveCamera } = depsRef.current;
     const pictureUrl = child.avatar ?? defaultPictureUrl;
-    // The photo does not depend on the sample: it is made while the request is on its way.
+    // The pin's picture does not depend on where the child is: it is made while the request is out.
     if (!markerRef.current) preparePicture(pictureUrl);
     const load = async () => {
       let samples: readonly ChildLocationModel[];
@@ -88,7 +89,8 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
           isDateImage: false,
         }).then(
           (icon) => {
-            if (shown) setMarker(childMarker(child, sample, position, icon));
+            // The pin is what the screen waits for: it is drawn now, not after the queued work.
+            if (shown) flushSync(() => setMarker(childMarker(child, sample, position, icon)));
           },
           (error: unknown) =>
             debugLog(`Child marker not drawn: ${error instanceof Error ? error.message : String(error)}`),

@@ -3,7 +3,7 @@ import { sl } from '#/di/injection_container';
 import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { preloadMapView } from '#/platform/map/map_view';
-import { paintMarker, prepareMarkerPhoto, startMarkerPainter } from '#/screens/map/utils/marker_painter';
+import { paintMarker, preparePlainPins, startMarkerPainter } from '#/screens/map/utils/marker_painter';
 import { AuthService } from '#/services/api/auth';
 // biome-ignore lint/suspicious/noImportCycles: this screen opens screens of the route table, the one cycle we keep
 import { ChildFeaturesScreen, preloadChildFeaturesPictures } from './child_features_screen';
@@ -16,7 +16,7 @@ export function ChildFeaturesPage({ child }: { child: ChildModel }) {
       liveDocuments={sl.get(LIVE_DOCUMENTS)}
       locations={sl.get(AuthService)}
       markerPicture={paintMarker}
-      prepareMarkerPicture={prepareMarkerPhoto}
+      prepareMarkerPicture={preparePlainPins}
       defaultPictureUrl={settings.defaultPictureUrl()}
       platform={sl.get(DEVICE_INFO).platform}
     />

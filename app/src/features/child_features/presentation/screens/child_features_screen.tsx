@@ -61,7 +61,7 @@ export interface ChildFeaturesScreenProps {
   liveDocuments: LiveDocuments;
   locations: LastLocations;
   markerPicture: typeof customMarker;
-  /** Starts making the pin's photo ahead (see `useLastLocation`). */
+  /** Starts making the pin's picture ahead (see `useLastLocation`). */
   prepareMarkerPicture: (url: string) => void;
   defaultPictureUrl: string;
   platform: PlatformName;
