@@ -124,6 +124,10 @@ const AppUsageDiagramScreen = lazyScreen(() =>
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
+const IDLE_WAIT_MS = 3000;
+/** Browsers give idle periods of at most 50 ms; one this long has no frame to draw in it. */
+const LONG_IDLE_MS = 40;
+
 /**
  * Runs `task` in the page's next long idle period, one with no frame due soon (so not while a screen
  * is still coming up and moving), or after `IDLE_WAIT_MS` at the latest.
@@ -140,10 +144,6 @@ function whenIdle(task: () => void): void {
   };
   requestIdleCallback(wait, { timeout: IDLE_WAIT_MS });
 }
-
-const IDLE_WAIT_MS = 3000;
-/** Browsers give idle periods of at most 50 ms; one this long has no frame to draw in it. */
-const LONG_IDLE_MS = 40;
 
 /**
  * Fetches the screens one after another, each in an idle moment of the page, so that the work of
