@@ -45,7 +45,9 @@ test.describe('child dashboard', () => {
     const answer = await request.get(`/api/v2/location/${child.id}?now=true`, {
       headers: { Authorization: `Bearer ${tokens.access}` },
     });
-    const { results } = (await answer.json()) as { results: { long: string; lat: string }[] };
+    const { results } = (await answer.json()) as {
+      results: { long: string; lat: string; date: string }[];
+    };
     const last = results.at(-1);
     if (!last) throw new Error('the demo child has no samples');
 
@@ -60,13 +62,31 @@ test.describe('child dashboard', () => {
     expect(longitude).toBeCloseTo(Number(last.long), 6);
     const pin = map.getByRole('button', { name: child.fullname });
     await expect(pin).toBeVisible();
-    const box = await pin.boundingBox();
-    const area = await map.boundingBox();
-    if (!box || !area) throw new Error('the map or the pin is not drawn');
-    expect(box.width).toBeCloseTo(100, 0);
-    expect(box.height).toBeCloseTo(133, 0);
-    expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
-    expect(box.y + box.height).toBeCloseTo(area.y + area.height / 2, 0);
+    // The pin can be in place while the page still slides in: its place is read until the slide
+    // has ended and the layers sit on whole pixels.
+    const tipPlace = async () => {
+      const box = await pin.boundingBox();
+      const area = await map.boundingBox();
+      if (!box || !area) throw new Error('the map or the pin is not drawn');
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        tipOnMiddleX: Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)) < 0.5,
+        tipOnMiddleY: Math.abs(box.y + box.height - (area.y + area.height / 2)) < 0.5,
+      };
+    };
+    await expect.poll(tipPlace).toEqual({ width: 100, height: 133, tipOnMiddleX: true, tipOnMiddleY: true });
+    // Its ring has the colour of the sample's age: green under four minutes, red from then on.
+    const ring = await pin.evaluate((img) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 400;
+      const g = canvas.getContext('2d');
+      g?.drawImage(img as HTMLImageElement, 0, 0);
+      return [...(g?.getImageData(150, 55, 1, 1).data ?? [])];
+    });
+    const online = Date.now() - Date.parse(last.date) < 4 * 60_000;
+    expect(ring).toEqual(online ? [76, 175, 80, 255] : [217, 10, 10, 255]);
 
     const device = dashboard.getByRole('list', { name: t('device_state') });
     await dev.setBattery(child.id, '57%', { isSilent: false, createdAt: new Date() });

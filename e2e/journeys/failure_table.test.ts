@@ -57,8 +57,9 @@ function faultRules(fault: Fault, request: Request): FaultRule[] {
       return [{ ...request, delayMs: SLOW_MS }];
     case 'network dropped':
       // Chromium silently sends a request again on another kept-alive connection when one breaks
-      // before any answer: the rule outlasts those repeats.
-      return [{ ...request, drop: true, times: 10 }];
+      // before any answer, once for each of the up to six it keeps to the service, then on a new
+      // one: the rule outlasts those repeats for the two requests a row may drop.
+      return [{ ...request, drop: true, times: 2 * 7 }];
     case 'answer past the time-out':
       return [{ ...request, delayMs: PAST_TIME_OUT_MS }];
   }

@@ -24,6 +24,8 @@ async function openTasks(page: Page, dev: DevApi): Promise<{ list: Locator; chil
   await page.goto('/');
   const list = await openFeature(page, child.fullname, 'tasks');
   await expect(list.getByRole('button', { name: t('new_task') })).toBeVisible();
+  // The list is loading as the screen opens; what it holds is known once that is over.
+  await expect(list.getByRole('status', { name: t('loading') })).toHaveCount(0);
   return { list, childId: child.id };
 }
 

@@ -33,8 +33,9 @@ async function buildBareMapPage() {
 /**
  * Installed in every document: takes the time of the tap (the click's own time stamp) and, in the
  * frame after each change of the document or load of a picture, checks whether a Leaflet map at
- * zoom 15 shows a loaded marker picture; the first time it does, records the milliseconds since the
- * tap as `__zvMapUsable`.
+ * zoom 15 has its tile layer in place and shows the loaded 300 x 400 pin picture (not a stand-in
+ * such as Leaflet's own marker); the first time it does, records the milliseconds since the tap as
+ * `__zvMapUsable`.
  */
 function installMapProbe() {
   let tappedAt = null;
@@ -47,8 +48,16 @@ function installMapProbe() {
     true,
   );
   const usable = () => {
-    const pin = document.querySelector('.leaflet-container[data-zoom="15"] img.leaflet-marker-icon');
-    return pin?.complete === true && pin.naturalWidth > 0 && pin.getBoundingClientRect().width > 0;
+    const map = document.querySelector('.leaflet-container[data-zoom="15"]');
+    if (!map) return false;
+    const pin = map.querySelector('img.leaflet-marker-icon');
+    return (
+      map.querySelector('.leaflet-tile-pane .leaflet-layer') !== null &&
+      pin?.complete === true &&
+      pin.naturalWidth === 300 &&
+      pin.naturalHeight === 400 &&
+      pin.getBoundingClientRect().width > 0
+    );
   };
   const check = () => {
     scheduled = false;

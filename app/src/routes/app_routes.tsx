@@ -124,12 +124,41 @@ const AppUsageDiagramScreen = lazyScreen(() =>
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
-function preloadAll(screens: readonly Preloadable[]): void {
-  for (const screen of screens) {
-    screen.preload().catch(() => {
-      // Not fatal here: showing the screen loads it again and reports a failure there.
-    });
+const IDLE_WAIT_MS = 3000;
+/** Browsers give idle periods of at most 50 ms; one this long has no frame to draw in it. */
+const LONG_IDLE_MS = 40;
+
+/**
+ * Runs `task` in the page's next long idle period, one with no frame due soon (so not while a screen
+ * is still coming up and moving), or after `IDLE_WAIT_MS` at the latest.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(task, 0);
+    return;
   }
+  const until = performance.now() + IDLE_WAIT_MS;
+  const wait = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS) task();
+    else requestIdleCallback(wait, { timeout: Math.max(0, until - performance.now()) });
+  };
+  requestIdleCallback(wait, { timeout: IDLE_WAIT_MS });
+}
+
+/**
+ * Fetches the screens one after another, each in an idle moment of the page, so that the work of
+ * taking in a chunk never lands in a long run in the middle of the screen that is coming up.
+ */
+function preloadAll(screens: readonly Preloadable[]): void {
+  const [first, ...rest] = screens;
+  if (!first) return;
+  whenIdle(() => {
+    first.preload().then(
+      () => preloadAll(rest),
+      // Not fatal here: showing the screen loads it again and reports a failure there.
+      () => preloadAll(rest),
+    );
+  });
 }
 
 /** The screens each screen can lead to (by push or by replacing the stack). */

@@ -21,6 +21,9 @@ export class DioConfig {
       headers: { 'Content-Type': 'application/json' },
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true },
+      // No XSRF cookie here (the token is a bearer header); reading one would hold every request
+      // back until the browser's cookie store answers.
+      withXSRFToken: false,
     });
     client.interceptors.request.use((config) => {
       config.headers.set({

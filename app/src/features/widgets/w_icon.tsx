@@ -7,13 +7,18 @@ import './w_icon.css';
 const IONICON_RULES =
   '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-/** An ionicons data URL as a CSS url() for a mask: the icon's rules added, the SVG percent-encoded. */
-export function maskUrl(icon: string): string {
+/** The picture of an ionicons data URL that a mask draws: the icon's rules added, the SVG percent-encoded. */
+export function maskPicture(icon: string): string {
   const comma = icon.indexOf(',');
   const svg = comma >= 0 ? icon.slice(comma + 1) : icon;
   const open = svg.indexOf('>') + 1;
   const styled = `${svg.slice(0, open)}${IONICON_RULES}${svg.slice(open)}`;
-  return `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
+  return `data:image/svg+xml,${encodeURIComponent(styled)}`;
+}
+
+/** An ionicons data URL as a CSS url() for a mask. */
+export function maskUrl(icon: string): string {
+  return `url("${maskPicture(icon)}")`;
 }
 
 interface WIconProps {

@@ -40,7 +40,7 @@ async function pngBlob(canvas: Canvas): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
-export function createSurface(width: number, height: number): DrawingSurface {
+function createSurface(width: number, height: number): DrawingSurface {
   const canvas = newCanvas(width, height);
   const context = canvas.getContext('2d') as Drawing2D | null;
   if (!context) throw new DrawingUnavailableError('this platform has no 2D canvas context');
@@ -54,6 +54,30 @@ export function createSurface(width: number, height: number): DrawingSurface {
       return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
     },
   };
+}
+
+const kept = new Map<string, DrawingSurface>();
+
+/**
+ * A surface of this size that is kept and handed out again, cleared and with a fresh drawing state:
+ * a new canvas's backing store is made on its first drawing, which takes long while the page is busy
+ * (other processes are asked for it). The caller takes its picture (`toImage`, `toPng`) before it
+ * awaits anything, as the next caller clears the surface; the picture is a copy taken at the call.
+ */
+export function sharedSurface(width: number, height: number): DrawingSurface {
+  const key = `${width}x${height}`;
+  const surface = kept.get(key);
+  if (surface) {
+    const g = surface.context;
+    g.restore();
+    g.clearRect(0, 0, width, height);
+    g.save();
+    return surface;
+  }
+  const made = createSurface(width, height);
+  made.context.save();
+  kept.set(key, made);
+  return made;
 }
 
 /**

@@ -278,6 +278,8 @@ export default function LeafletMapView({
     const resize = new ResizeObserver(() => created.invalidateSize({ pan: false }));
     resize.observe(container);
     setMap(created);
+    // Ready at once (it has its view): a camera waiting for the map moves before its layers come.
+    created.whenReady(() => onReadyRef.current?.(controllerOf(created)));
     const markersNow = markerEntries.current;
     const circlesNow = circleLayers.current;
     const polylinesNow = polylineLayers.current;
@@ -290,12 +292,7 @@ export default function LeafletMapView({
       created.remove();
       setMap(undefined);
     };
-  }, []);
-
-  useEffect(() => {
-    if (!map) return;
-    map.whenReady(() => onReadyRef.current?.(controllerOf(map)));
-  }, [map, onReadyRef]);
+  }, [onReadyRef]);
 
   useEffect(() => {
     if (!map) return;

@@ -1,8 +1,8 @@
 import {
-  createSurface,
   type Drawing2D,
   type DrawnImage,
   decodeScaled,
+  sharedSurface,
 } from '#/platform/canvas/drawing_surface';
 import type { LatLng } from '#/platform/map/map_types';
 
@@ -45,9 +45,38 @@ export async function customMarker(
   reference: LatLng | undefined,
   pictureUrl: string | undefined,
   online: boolean,
+  options: CustomMarkerOptions = {},
+): Promise<Uint8Array | undefined> {
+  const photo = await markerPhoto(pictureUrl);
+  try {
+    return await drawMarker(photo, longitude, latitude, reference, online, options);
+  } finally {
+    photo?.close();
+  }
+}
+
+/**
+ * The photo for the pin's head: the picture at `url` squeezed and cut to a circle, or undefined
+ * without a URL. Rejects when the picture cannot be fetched or decoded.
+ */
+export async function markerPhoto(url: string | undefined): Promise<DrawnImage | undefined> {
+  const bytes = await imageBytes(url);
+  return bytes === undefined ? undefined : _getImageFromBytes(bytes);
+}
+
+/**
+ * The pin of `customMarker` around a photo made by `markerPhoto` (a white disc when there is
+ * none). The photo stays open for the caller.
+ */
+export async function drawMarker(
+  photo: DrawnImage | undefined,
+  longitude: number,
+  latitude: number,
+  reference: LatLng | undefined,
+  online: boolean,
   { date, isDateImage = true }: CustomMarkerOptions = {},
 ): Promise<Uint8Array | undefined> {
-  const surface = createSurface(MARKER_WIDTH, MARKER_HEIGHT);
+  const surface = sharedSurface(MARKER_WIDTH, MARKER_HEIGHT);
   const g = surface.context;
   const pin = online ? ONLINE_COLOUR : OFFLINE_COLOUR;
 
@@ -63,14 +92,12 @@ export async function customMarker(
   g.arc(HEAD.x, HEAD.y, HEAD.radius, 0, Math.PI * 2);
   g.fill();
 
-  const bytes = await imageBytes(pictureUrl);
-  if (bytes === undefined) {
+  if (photo === undefined) {
     g.fillStyle = '#FFFFFF';
     g.beginPath();
     g.arc(HEAD.x, HEAD.y, PHOTO_RADIUS, 0, Math.PI * 2);
     g.fill();
   } else {
-    const photo = await _getImageFromBytes(bytes);
     const side = PHOTO_RADIUS * 2;
     g.drawImage(
       photo,
@@ -83,7 +110,6 @@ export async function customMarker(
       side,
       side,
     );
-    photo.close();
   }
 
   if (isDateImage) {
@@ -137,7 +163,7 @@ export async function imageBytes(url: string | undefined): Promise<Uint8Array | 
 /** The picture squeezed to 200 x 200 and cut to a circle of radius 100. */
 export async function _getImageFromBytes(bytes: Uint8Array): Promise<DrawnImage> {
   const frame = await decodeScaled(bytes, PHOTO_SIZE, PHOTO_SIZE);
-  const surface = createSurface(PHOTO_SIZE, PHOTO_SIZE);
+  const surface = sharedSurface(PHOTO_SIZE, PHOTO_SIZE);
   const g = surface.context;
   g.beginPath();
   g.roundRect(0, 0, PHOTO_SIZE, PHOTO_SIZE, PHOTO_SIZE / 2);

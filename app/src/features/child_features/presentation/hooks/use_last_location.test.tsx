@@ -22,15 +22,17 @@ function setUp(
     getChildrenLocationsLast: vi.fn(() => (queue.shift() ?? (async () => []))()),
   };
   const markerPicture = vi.fn<typeof customMarker>(picture);
+  const preparePicture = vi.fn<(url: string) => void>();
   const moveCamera = vi.fn<(camera: CameraPosition) => void>();
   const deps = {
     locations,
     markerPicture,
+    preparePicture,
     defaultPictureUrl: 'http://pictures/default.png',
     now: () => now,
     moveCamera,
   };
-  return { locations, markerPicture, moveCamera, deps };
+  return { locations, markerPicture, preparePicture, moveCamera, deps };
 }
 
 beforeEach(async () => {
@@ -89,6 +91,23 @@ describe('useLastLocation', () => {
   );
 
   it.each([
+    { name: 'a child with a picture', avatar: 'http://pictures/ali.png', url: 'http://pictures/ali.png' },
+    { name: 'a child without one', avatar: undefined, url: 'http://pictures/default.png' },
+  ])('starts the photo of $name while the request is still on its way', async ({ avatar, url }) => {
+    let answer: (samples: ChildLocationModel[]) => void = () => undefined;
+    const { markerPicture, preparePicture, deps } = setUp(
+      [() => new Promise((resolve) => (answer = resolve))],
+      async () => PICTURE,
+    );
+    const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', avatar, 7), deps));
+    expect(preparePicture.mock.calls).toEqual([[url]]);
+    expect(markerPicture).not.toHaveBeenCalled();
+    answer([sample(1, 69.24, 41.31, MAY_FIRST)]);
+    await waitFor(() => expect(result.current).toBeDefined());
+    expect(markerPicture.mock.calls[0]?.[3]).toBe(url);
+  });
+
+  it.each([
     { name: 'no samples', answer: async () => [] },
     { name: 'a failed request', answer: async () => Promise.reject(new Error('timed out')) },
   ])('places no pin and leaves the camera after $name', async ({ answer }) => {
@@ -120,7 +139,7 @@ describe('useLastLocation', () => {
   });
 
   it('loads again for a new child record, moving the pin and keeping its picture and time', async () => {
-    const { markerPicture, moveCamera, deps } = setUp(
+    const { markerPicture, preparePicture, moveCamera, deps } = setUp(
       [async () => [sample(1, 69.24, 41.31, MAY_FIRST)], async () => [sample(2, 69.3, 41.35, now)]],
       async () => PICTURE,
     );
@@ -133,6 +152,7 @@ describe('useLastLocation', () => {
     await waitFor(() => expect(result.current?.position).toEqual({ latitude: 41.35, longitude: 69.3 }));
     expect(result.current).toEqual({ ...first, position: { latitude: 41.35, longitude: 69.3 } });
     expect(markerPicture).toHaveBeenCalledTimes(1);
+    expect(preparePicture).toHaveBeenCalledTimes(1);
     expect(moveCamera).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { debugLog } from '#/common/utils/debug_log';
 import { formatDate } from '#/core/i18n/date_format';
 import type { ChildLocationModel } from '#/data/models/child_location_model';
@@ -15,6 +16,8 @@ export type LastLocations = Pick<AuthService, 'getChildrenLocationsLast'>;
 export interface LastLocationDeps {
   locations: LastLocations;
   markerPicture: typeof customMarker;
+  /** Starts making the pictures `markerPicture` may be asked for with this picture URL, ahead of the sample. */
+  preparePicture: (url: string) => void;
   /** Picture for a child without an avatar. */
   defaultPictureUrl: string;
   now: () => Date;
@@ -62,7 +65,10 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
 
   useEffect(() => {
     let shown = true;
-    const { locations, markerPicture, defaultPictureUrl, now, moveCamera } = depsRef.current;
+    const { locations, markerPicture, preparePicture, defaultPictureUrl, now, moveCamera } = depsRef.current;
+    const pictureUrl = child.avatar ?? defaultPictureUrl;
+    // The pin's picture does not depend on where the child is: it is made while the request is out.
+    if (!markerRef.current) preparePicture(pictureUrl);
     const load = async () => {
       let samples: readonly ChildLocationModel[];
       try {
@@ -78,19 +84,13 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Map
       if (existing) {
         setMarker({ ...existing, position });
       } else {
-        markerPicture(
-          sample.long,
-          sample.lat,
-          undefined,
-          child.avatar ?? defaultPictureUrl,
-          isSampleRecent(sample.date, now()),
-          {
-            date: sample.date.toISOString(),
-            isDateImage: false,
-          },
-        ).then(
+        markerPicture(sample.long, sample.lat, undefined, pictureUrl, isSampleRecent(sample.date, now()), {
+          date: sample.date.toISOString(),
+          isDateImage: false,
+        }).then(
           (icon) => {
-            if (shown) setMarker(childMarker(child, sample, position, icon));
+            // The pin is what the screen waits for: it is drawn now, not after the queued work.
+            if (shown) flushSync(() => setMarker(childMarker(child, sample, position, icon)));
           },
           (error: unknown) =>
             debugLog(`Child marker not drawn: ${error instanceof Error ? error.message : String(error)}`),

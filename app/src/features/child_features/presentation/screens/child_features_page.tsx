@@ -3,10 +3,10 @@ import { sl } from '#/di/injection_container';
 import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { preloadMapView } from '#/platform/map/map_view';
-import { customMarker } from '#/screens/map/utils/marker';
+import { paintMarker, preparePlainPins, startMarkerPainter } from '#/screens/map/utils/marker_painter';
 import { AuthService } from '#/services/api/auth';
 // biome-ignore lint/suspicious/noImportCycles: this screen opens screens of the route table, the one cycle we keep
-import { ChildFeaturesScreen } from './child_features_screen';
+import { ChildFeaturesScreen, preloadChildFeaturesPictures } from './child_features_screen';
 
 /** The dashboard of a child with the installation's live documents and last-location request. */
 export function ChildFeaturesPage({ child }: { child: ChildModel }) {
@@ -15,15 +15,21 @@ export function ChildFeaturesPage({ child }: { child: ChildModel }) {
       child={child}
       liveDocuments={sl.get(LIVE_DOCUMENTS)}
       locations={sl.get(AuthService)}
-      markerPicture={customMarker}
+      markerPicture={paintMarker}
+      prepareMarkerPicture={preparePlainPins}
       defaultPictureUrl={settings.defaultPictureUrl()}
       platform={sl.get(DEVICE_INFO).platform}
     />
   );
 }
 
-/** The page once the map library is in as well, so the dashboard draws its map in its first render. */
+/**
+ * The page once the map library is in as well, so the dashboard draws its map in its first render;
+ * its pictures and the worker that draws its pin are fetched on the way.
+ */
 export async function loadChildFeaturesPage(): Promise<typeof ChildFeaturesPage> {
+  preloadChildFeaturesPictures();
+  startMarkerPainter();
   await preloadMapView();
   return ChildFeaturesPage;
 }

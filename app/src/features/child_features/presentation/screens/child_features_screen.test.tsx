@@ -21,6 +21,7 @@ function openDashboard(platform: PlatformName = 'web') {
         liveDocuments={live}
         locations={{ getChildrenLocationsLast: async () => [] }}
         markerPicture={async () => undefined}
+        prepareMarkerPicture={() => undefined}
         defaultPictureUrl="http://pictures/default.png"
         platform={platform}
       />

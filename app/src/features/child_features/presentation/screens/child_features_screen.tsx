@@ -11,11 +11,25 @@ import {
   useLastLocation,
 } from '#/features/child_features/presentation/hooks/use_last_location';
 import type { FeatureButton } from '#/features/child_features/presentation/widgets/feature_buttons';
-import { WDeficeInfo } from '#/features/child_features/presentation/widgets/w_defice_info';
-import { WFeatureAppBar } from '#/features/child_features/presentation/widgets/w_feature_app_bar';
-// biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
-import { WFeaturesContainer } from '#/features/child_features/presentation/widgets/w_features_container';
-import { WMapButtons } from '#/features/child_features/presentation/widgets/w_map_buttons';
+import { preloadPictures } from '#/features/child_features/presentation/widgets/picture_preload';
+import {
+  DEVICE_STATE_PICTURES,
+  WDeficeInfo,
+} from '#/features/child_features/presentation/widgets/w_defice_info';
+import {
+  APP_BAR_PICTURES,
+  WFeatureAppBar,
+} from '#/features/child_features/presentation/widgets/w_feature_app_bar';
+// biome-ignore-start lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
+import {
+  FEATURE_BUTTON_PICTURES,
+  WFeaturesContainer,
+} from '#/features/child_features/presentation/widgets/w_features_container';
+// biome-ignore-end lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
+import {
+  MAP_BUTTON_PICTURES,
+  WMapButtons,
+} from '#/features/child_features/presentation/widgets/w_map_buttons';
 import type { PlatformName } from '#/platform/device_info/device_info';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
 import type { CameraPosition, MapController, MapType } from '#/platform/map/map_types';
@@ -32,11 +46,23 @@ const CONTROLS = { zoom: false, compass: false, toolbar: false } as const;
 /** Above the navigator's own back handling (0), below dialogs and sheets (100). */
 const BACK_PRIORITY = 1;
 
+/** Fetches the pictures of the dashboard's first frame ahead, so that its first frame need not make them. */
+export function preloadChildFeaturesPictures(): void {
+  preloadPictures([
+    ...APP_BAR_PICTURES,
+    ...DEVICE_STATE_PICTURES,
+    ...MAP_BUTTON_PICTURES,
+    ...FEATURE_BUTTON_PICTURES,
+  ]);
+}
+
 export interface ChildFeaturesScreenProps {
   child: ChildModel;
   liveDocuments: LiveDocuments;
   locations: LastLocations;
   markerPicture: typeof customMarker;
+  /** Starts making the pin's picture ahead (see `useLastLocation`). */
+  prepareMarkerPicture: (url: string) => void;
   defaultPictureUrl: string;
   platform: PlatformName;
   /** The feature panel's buttons; the app's table when not given. */
@@ -50,6 +76,7 @@ export function ChildFeaturesScreen({
   liveDocuments,
   locations,
   markerPicture,
+  prepareMarkerPicture,
   defaultPictureUrl,
   platform,
   buttons,
@@ -78,7 +105,14 @@ export function ChildFeaturesScreen({
   }, []);
 
   const device = useChildDevice(liveDocuments, child.childId, now);
-  const marker = useLastLocation(child, { locations, markerPicture, defaultPictureUrl, now, moveCamera });
+  const marker = useLastLocation(child, {
+    locations,
+    markerPicture,
+    preparePicture: prepareMarkerPicture,
+    defaultPictureUrl,
+    now,
+    moveCamera,
+  });
   const markers = useMemo(() => (marker ? [marker] : []), [marker]);
   // The map library's set-up is the heaviest part of the first render; it comes in the next task, so
   // that the requests started above are already on their way.
@@ -105,6 +139,34 @@ export function ChildFeaturesScreen({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [platform, navigator]);
 
+  // The panels are kept as made while what they show stays the same: the map's pin, its controller
+  // and the battery each arrive on their own and redraw the screen, and only the map needs that.
+  const appBar = useMemo(
+    () => (
+      <WFeatureAppBar
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+        onEdit={() => void navigator.push(childEditRoute(child))}
+      />
+    ),
+    [navigator, child],
+  );
+  const deviceInfo = useMemo(
+    () => <WDeficeInfo batteryLevel={device.batteryLevel} online={device.online} soundOn={device.soundOn} />,
+    [device.batteryLevel, device.online, device.soundOn],
+  );
+  const mapButtons = useMemo(
+    () => <WMapButtons controller={controller} onSwitchMapType={() => setMapType(nextMapType)} />,
+    [controller],
+  );
+  const features = useMemo(
+    () => (
+      <WFeaturesContainer child={child} buttons={buttons} onOpen={(screen) => void navigator.push(screen)} />
+    ),
+    [child, buttons, navigator],
+  );
+
   return (
     <IonPage ref={pageRef}>
       <div className="zv-dashboard">
@@ -121,27 +183,10 @@ export function ChildFeaturesScreen({
             />
           )}
         </div>
-        <div className="zv-dashboard-top-bar">
-          <WFeatureAppBar
-            onBack={() => {
-              if (navigator.canPop()) navigator.pop();
-            }}
-            onEdit={() => void navigator.push(childEditRoute(child))}
-          />
-        </div>
-        <div className="zv-dashboard-device">
-          <WDeficeInfo {...device} />
-        </div>
-        <div className="zv-dashboard-map-buttons">
-          <WMapButtons controller={controller} onSwitchMapType={() => setMapType(nextMapType)} />
-        </div>
-        <div className="zv-dashboard-features">
-          <WFeaturesContainer
-            child={child}
-            buttons={buttons}
-            onOpen={(screen) => void navigator.push(screen)}
-          />
-        </div>
+        <div className="zv-dashboard-top-bar">{appBar}</div>
+        <div className="zv-dashboard-device">{deviceInfo}</div>
+        <div className="zv-dashboard-map-buttons">{mapButtons}</div>
+        <div className="zv-dashboard-features">{features}</div>
       </div>
     </IonPage>
   );

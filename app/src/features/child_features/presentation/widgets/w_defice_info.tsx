@@ -1,7 +1,20 @@
 import { useTranslation } from 'react-i18next';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { batteryAsset } from '#/data/models/battery_info_model';
+import type { ScreenPicture } from './picture_preload';
 import './w_defice_info.css';
+
+const WIFI = assetUrl('assets/svg_icon/wifi.svg');
+const NO_WIFI = assetUrl('assets/svg_icon/no_wifi.svg');
+const SOUND = assetUrl('assets/svg_icon/sound.svg');
+const NO_SOUND = assetUrl('assets/svg_icon/no_sound.svg');
+
+/** The pictures of the phone's connection and sound, either way. */
+export const DEVICE_STATE_PICTURES: readonly ScreenPicture[] = [WIFI, NO_WIFI, SOUND, NO_SOUND].map(
+  (url) => ({
+    url,
+  }),
+);
 
 export interface WDeficeInfoProps {
   /** Charge in percent; 0 (also before any battery document arrived) leaves the battery out. */
@@ -25,16 +38,10 @@ export function WDeficeInfo({ batteryLevel, online, soundOn }: WDeficeInfoProps)
         </li>
       )}
       <li>
-        <img
-          src={assetUrl(online ? 'assets/svg_icon/wifi.svg' : 'assets/svg_icon/no_wifi.svg')}
-          alt={t(online ? 'phone_online' : 'phone_offline')}
-        />
+        <img src={online ? WIFI : NO_WIFI} alt={t(online ? 'phone_online' : 'phone_offline')} />
       </li>
       <li>
-        <img
-          src={assetUrl(soundOn ? 'assets/svg_icon/sound.svg' : 'assets/svg_icon/no_sound.svg')}
-          alt={t(soundOn ? 'sound_on' : 'sound_off')}
-        />
+        <img src={soundOn ? SOUND : NO_SOUND} alt={t(soundOn ? 'sound_on' : 'sound_off')} />
       </li>
     </ul>
   );

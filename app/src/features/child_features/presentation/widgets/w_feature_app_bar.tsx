@@ -3,7 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { AppColors } from '#/core/theme/theme';
 import { WCircleButton } from '#/features/child/presentation/widgets/w_circle_button';
-import { WIcon } from '#/features/widgets/w_icon';
+import { maskPicture, WIcon } from '#/features/widgets/w_icon';
+import type { ScreenPicture } from './picture_preload';
+
+const PEN = assetUrl('assets/svg_icon/pen.svg');
+
+export const APP_BAR_PICTURES: readonly ScreenPicture[] = [
+  { url: PEN },
+  { url: maskPicture(arrowBack), mask: true },
+];
 
 export interface WFeatureAppBarProps {
   onBack: () => void;
@@ -23,7 +31,7 @@ export function WFeatureAppBar({ onBack, onEdit }: WFeatureAppBarProps) {
       <WCircleButton
         label={t('edit_child')}
         onTap={onEdit}
-        child={<img src={assetUrl('assets/svg_icon/pen.svg')} alt="" width={24} height={24} />}
+        child={<img src={PEN} alt="" width={24} height={24} />}
       />
     </div>
   );

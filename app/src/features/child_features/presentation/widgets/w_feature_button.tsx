@@ -1,7 +1,14 @@
 import { AnimationButtonEffect } from '#/component/animation_effect';
 import { assetUrl } from '#/core/extensions/asset_url';
-import { WIcon } from '#/features/widgets/w_icon';
+import { maskPicture, WIcon } from '#/features/widgets/w_icon';
+import type { FeatureIcon } from './feature_buttons';
+import type { ScreenPicture } from './picture_preload';
 import './w_feature_button.css';
+
+/** The picture a button with this icon shows: both kinds are drawn as masks. */
+export function featureButtonPicture(icon: FeatureIcon): ScreenPicture {
+  return { url: 'asset' in icon ? assetUrl(icon.asset) : maskPicture(icon.system), mask: true };
+}
 
 export interface WFeatureButtonProps {
   /** Path of a vector asset under public/, drawn white. */

@@ -4,12 +4,18 @@ import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 // biome-ignore lint/suspicious/noImportCycles: the feature buttons open screens of the route table, the one cycle we keep
 import { FEATURE_BUTTONS, type FeatureButton } from './feature_buttons';
-import type { WFeatureButtonProps } from './w_feature_button';
+import type { ScreenPicture } from './picture_preload';
+import { featureButtonPicture, type WFeatureButtonProps } from './w_feature_button';
 import { WFeaturesRow } from './w_features_row';
 import { WWormIndicator } from './w_worm_indicator';
 import './w_features_container.css';
 
 const ROWS_PER_PAGE = 3;
+
+/** The pictures of the app's feature buttons. */
+export const FEATURE_BUTTON_PICTURES: readonly ScreenPicture[] = FEATURE_BUTTONS.map((button) =>
+  featureButtonPicture(button.icon),
+);
 
 export interface WFeaturesContainerProps {
   child: ChildEntity;

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { WCircleButton } from '#/features/child/presentation/widgets/w_circle_button';
 import { CameraUpdate, type MapController } from '#/platform/map/map_types';
+import type { ScreenPicture } from './picture_preload';
 
 export interface WMapButtonsProps {
   /** The map's handle once it is ready; the zoom buttons do nothing before that. */
@@ -9,8 +10,17 @@ export interface WMapButtonsProps {
   onSwitchMapType: () => void;
 }
 
-function Picture({ name }: { name: string }) {
-  return <img src={assetUrl(`assets/svg_icon/${name}.svg`)} alt="" width={24} height={24} />;
+const PICTURES = {
+  layer: assetUrl('assets/svg_icon/layer.svg'),
+  plus: assetUrl('assets/svg_icon/plus.svg'),
+  minus: assetUrl('assets/svg_icon/minus.svg'),
+  refresh: assetUrl('assets/svg_icon/refresh.svg'),
+};
+
+export const MAP_BUTTON_PICTURES: readonly ScreenPicture[] = Object.values(PICTURES).map((url) => ({ url }));
+
+function Picture({ name }: { name: keyof typeof PICTURES }) {
+  return <img src={PICTURES[name]} alt="" width={24} height={24} />;
 }
 
 /** Layer switch, zoom in and out, and refresh, as a column of round buttons. */
