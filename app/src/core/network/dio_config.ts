@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { LocalStorageServiceBase } from '#/data/local/storage_service';
+import { NO_XSRF_COOKIE } from './client_options';
 import { translateClientError } from './http_error';
 import { logError, logRequest, logResponse } from './http_log';
 
@@ -21,9 +22,7 @@ export class DioConfig {
       headers: { 'Content-Type': 'application/json' },
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true },
-      // No XSRF cookie here (the token is a bearer header); reading one would hold every request
-      // back until the browser's cookie store answers.
-      withXSRFToken: false,
+      ...NO_XSRF_COOKIE,
     });
     client.interceptors.request.use((config) => {
       config.headers.set({

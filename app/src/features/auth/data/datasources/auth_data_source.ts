@@ -2,6 +2,7 @@ import axios from 'axios';
 import { boolean, decodeJson, nullish, object, text } from '#/common/utils/json_reading';
 import { failureFromError } from '#/core/error/failure_from_error';
 import { Result } from '#/core/error/result';
+import { NO_XSRF_COOKIE } from '#/core/network/client_options';
 import type { DioService } from '#/core/network/dio_service';
 import { HttpClientError, translateClientError } from '#/core/network/http_error';
 import { SIGN_IN_PATH, SIGN_UP_PATH } from '#/core/network/sign_in_paths';
@@ -78,7 +79,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     let data: unknown;
     try {
       const body = new TokenRequest(this.storage.getRefreshToken()).toJson();
-      const client = axios.create({ timeout: this.refreshTimeoutMs });
+      const client = axios.create({ timeout: this.refreshTimeoutMs, ...NO_XSRF_COOKIE });
       data = (await client.post(`${this.apiOrigin}${REFRESH_PATH}`, body)).data;
     } catch (error) {
       const translated = translateClientError(error);
