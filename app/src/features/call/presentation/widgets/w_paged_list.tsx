@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { RowSlots } from './row_slots';
 
 /** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
 const SCROLL_REST_MS = 120;
@@ -58,6 +59,7 @@ function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => 
   const [element, setElement] = useState<HTMLElement | null>(null);
   useScrollEnd(element, onEnd);
   const { items } = list;
+  const [slots] = useState(() => new RowSlots());
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => element,
@@ -66,16 +68,18 @@ function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => 
     // Rows follow the scroll in React's next render, not inside each scroll event: a fling batches.
     useFlushSync: false,
   });
+  const shown = virtualizer.getVirtualItems();
+  const keys = slots.keysOf(shown.map((slot) => slot.index));
   return (
     <section ref={setElement} className="zv-call-list" aria-label={label}>
       <ul className="zv-call-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((slot) => (
+        {shown.map((slot, i) => (
           <li
-            key={slot.key}
+            key={keys[i]}
             aria-setsize={items.length}
             aria-posinset={slot.index + 1}
             className="zv-call-slot"
-            style={{ transform: `translateY(${slot.start}px)` }}
+            style={{ top: slot.start }}
           >
             {list.render(items[slot.index] as T)}
           </li>
