@@ -79,7 +79,7 @@ function ScrollingList<T>({ label, onEnd, list }: { label: string; onEnd: () => 
             aria-setsize={items.length}
             aria-posinset={slot.index + 1}
             className="zv-call-slot"
-            style={{ top: slot.start }}
+            style={{ transform: `translateY(${slot.start}px)` }}
           >
             {list.render(items[slot.index] as T)}
           </li>
