@@ -46,8 +46,8 @@ interface WCallTileProps {
 export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCallTileProps) {
   return (
     <div className="zv-call-row">
-      {/* A background, not an <img>: a fling mounts thousands of rows, and an image element each
-          would start a load and fire its event every time. */}
+      {/* A background, not an <img>: a fling passes thousands of calls through a row, and an image
+          element would start a load and fire its load event for each of them. */}
       <span className={`zv-call-type zv-call-type-${callKind(call.callType)}`} aria-hidden="true" />
       <div className="zv-call-text">
         <div className="zv-call-name">{call.name ?? UNKNOWN_NUMBER}</div>
