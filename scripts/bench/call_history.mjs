@@ -205,6 +205,12 @@ export async function callHistoryFigures({ executablePath, args, cpuSlowdown, st
       (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
     );
     if (!reachedEnd) throw new Error('the wheel did not reach the end of the call list');
+    // The rows followed the wheel: the list's last line is drawn, not only its height scrolled through.
+    const lastDrawn = await list
+      .locator(`li[aria-posinset="${linesAfter(PAGES)}"]`)
+      .filter({ hasText: /\S/ })
+      .count();
+    if (lastDrawn !== 1) throw new Error('the call list did not draw its last row after the wheel');
     await context.close();
 
     const tasks = mainThreadTasks(trace);

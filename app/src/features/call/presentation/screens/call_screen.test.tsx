@@ -156,14 +156,13 @@ describe('the call history', () => {
       ]);
     const list = await openHistory();
     const rows = callRows(list);
-    const picture = (row: HTMLElement) => row.querySelector('img') as HTMLImageElement;
-    expect(rows.map((row) => picture(row).getAttribute('src'))).toEqual([
-      '/assets/images/call-rejected.svg',
-      '/assets/images/call-out.svg',
-      '/assets/images/call-in.svg',
-      '/assets/images/call-in.svg',
+    const picture = (row: HTMLElement) => row.querySelector('.zv-call-type')?.className;
+    expect(rows.map(picture)).toEqual([
+      'zv-call-type zv-call-type-missed',
+      'zv-call-type zv-call-type-outgoing',
+      'zv-call-type zv-call-type-incoming',
+      'zv-call-type zv-call-type-incoming',
     ]);
-    expect([picture(rows[2] as HTMLElement).width, picture(rows[2] as HTMLElement).height]).toEqual([44, 44]);
     expect(rows[0]?.textContent).toContain('Caller 1(901) 234-56710:001 мин 1 сек');
     expect(rows[2]?.textContent).toContain('Незнакомый номер+99890123456707:05');
     // No timestamp: the epoch, 06:00 in Tashkent (then UTC+6); no duration: 0 s.

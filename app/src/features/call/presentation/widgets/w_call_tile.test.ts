@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { callTypeIcon, timeOfDay } from './w_call_tile';
+import { callKind, timeOfDay } from './w_call_tile';
 
 describe('the parts of a call row', () => {
   it.each([
@@ -12,12 +14,31 @@ describe('the parts of a call row', () => {
   });
 
   it.each([
-    { type: 'missed', icon: 'assets/images/call-rejected.svg' },
-    { type: 'outgoing', icon: 'assets/images/call-out.svg' },
-    { type: 'incoming', icon: 'assets/images/call-in.svg' },
-    { type: 'toString', icon: 'assets/images/call-in.svg' },
-    { type: undefined, icon: 'assets/images/call-in.svg' },
-  ])('draws a call of type $type with $icon', ({ type, icon }) => {
-    expect(callTypeIcon(type)).toBe(icon);
+    { type: 'missed', kind: 'missed' },
+    { type: 'outgoing', kind: 'outgoing' },
+    { type: 'incoming', kind: 'incoming' },
+    { type: 'toString', kind: 'incoming' },
+    { type: undefined, kind: 'incoming' },
+  ])('draws a call of type $type with the $kind picture', ({ type, kind }) => {
+    expect(callKind(type)).toBe(kind);
+  });
+
+  const stylesheet = readFileSync(join(import.meta.dirname, '../screens/call_screen.css'), 'utf8');
+  /** The declarations of one rule of the calls stylesheet, blanks squeezed. */
+  const rule = (selector: string) =>
+    new RegExp(`(?:^|\\n)\\${selector} \\{([^}]*)\\}`).exec(stylesheet)?.[1]?.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    { kind: 'missed', file: 'call-rejected.svg' },
+    { kind: 'incoming', file: 'call-in.svg' },
+    { kind: 'outgoing', file: 'call-out.svg' },
+  ])('paints the $kind picture from $file', ({ kind, file }) => {
+    expect(rule(`.zv-call-type-${kind}`)).toBe(`background-image: url("/assets/images/${file}");`);
+  });
+
+  it('fits the picture into 44 by 44', () => {
+    expect(rule('.zv-call-type')).toBe(
+      'flex: none; width: 44px; height: 44px; background: center / contain no-repeat;',
+    );
   });
 });

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { assetUrl } from '#/core/extensions/asset_url';
 import { callMillis, callMinute, callSeconds, formatCall } from '#/features/call/domain/call_text';
 import type { CallEntity } from '#/features/call/domain/entities/call_entity';
 import { WMoreMenu } from './w_more_menu';
@@ -7,16 +6,13 @@ import { WMoreMenu } from './w_more_menu';
 /** Shown for a call whose number is in nobody's phone book on the child's phone. */
 const UNKNOWN_NUMBER = 'Незнакомый номер';
 
-const INCOMING_ICON = 'assets/images/call-in.svg';
-const TYPE_ICONS: ReadonlyMap<string, string> = new Map([
-  ['missed', 'assets/images/call-rejected.svg'],
-  ['incoming', INCOMING_ICON],
-  ['outgoing', 'assets/images/call-out.svg'],
-]);
+/** The three pictures of a call; the stylesheet draws each (zv-call-type-missed and so on). */
+export type CallKind = 'missed' | 'incoming' | 'outgoing';
+const KINDS: ReadonlySet<string> = new Set<CallKind>(['missed', 'incoming', 'outgoing']);
 
 /** The picture of a call type; an unknown or missing type shows as incoming. */
-export function callTypeIcon(callType: string | undefined): string {
-  return (callType !== undefined && TYPE_ICONS.get(callType)) || INCOMING_ICON;
+export function callKind(callType: string | undefined): CallKind {
+  return callType !== undefined && KINDS.has(callType) ? (callType as CallKind) : 'incoming';
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -50,13 +46,9 @@ interface WCallTileProps {
 export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCallTileProps) {
   return (
     <div className="zv-call-row">
-      <img
-        className="zv-call-type"
-        src={assetUrl(callTypeIcon(call.callType))}
-        alt=""
-        width={44}
-        height={44}
-      />
+      {/* A background, not an <img>: a fling passes thousands of calls through a row, and an image
+          element would start a load and fire its load event for each of them. */}
+      <span className={`zv-call-type zv-call-type-${callKind(call.callType)}`} aria-hidden="true" />
       <div className="zv-call-text">
         <div className="zv-call-name">{call.name ?? UNKNOWN_NUMBER}</div>
         <div className="zv-call-details">
@@ -66,6 +58,7 @@ export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCa
         </div>
       </div>
       <WMoreMenu
+        of={call.id}
         label={actions.texts.more}
         entry={blocked ? actions.texts.unblock : actions.texts.block}
         onPick={() => (blocked ? actions.unblock(call.id) : actions.block(call.id))}

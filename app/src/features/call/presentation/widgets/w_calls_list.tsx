@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { formatDate } from '#/core/i18n/date_format';
 import { groupCallsByDay } from '#/features/call/domain/call_text';
 import type { CallEntity } from '#/features/call/domain/entities/call_entity';
@@ -8,6 +8,11 @@ import type { ListItems } from './w_paged_list';
 /** Heights as the stylesheet fixes them: the rows are placed by them, not measured. */
 export const ROW_HEIGHT = 68;
 export const DAY_HEADER_HEIGHT = 28;
+
+/** A day's header. The window draws its lines again at every scroll step; a header formats its day once. */
+const WDayHeader = memo(function WDayHeader({ day }: { day: number }) {
+  return <h2 className="zv-call-day-header">{formatDate(new Date(day), 'dd.MM.yyyy')}</h2>;
+});
 
 /** One line of the history: a day's header, or a call under it. */
 type HistoryLine = { readonly day: number } | { readonly call: CallEntity };
@@ -30,7 +35,7 @@ export function useHistoryLines(calls: readonly CallEntity[], actions: RowAction
     sizeOf: (line) => ('day' in line ? DAY_HEADER_HEIGHT : ROW_HEIGHT),
     render: (line) =>
       'day' in line ? (
-        <h2 className="zv-call-day-header">{formatDate(new Date(line.day), 'dd.MM.yyyy')}</h2>
+        <WDayHeader day={line.day} />
       ) : (
         <WCallTile call={line.call} blocked={false} actions={actions} />
       ),

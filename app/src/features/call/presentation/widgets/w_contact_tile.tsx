@@ -26,6 +26,7 @@ export const WContactTile = memo(function WContactTile({ contact, blocked, actio
         </div>
       </div>
       <WMoreMenu
+        of={contact.id}
         label={actions.texts.more}
         entry={blocked ? actions.texts.unblock : actions.texts.block}
         onPick={() => (blocked ? actions.unblock(contact.id) : actions.block(contact.id))}

@@ -1,23 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
-/** Three vertical dots, drawn as plain SVG: a list draws one per row. */
-function MoreIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="var(--zv-color-grey)">
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </svg>
-  );
+interface WMoreMenuProps {
+  /** The id of the row's record: a row whose elements pass to another record shows that one's menu closed. */
+  of: number;
+  label: string;
+  entry: string;
+  onPick: () => void;
 }
 
 /**
  * The three-dot button at the end of a row and its one-entry menu; the button opens the menu or
  * closes it when open, and a tap elsewhere or Escape closes it too. The entry runs `onPick`; the texts come translated from the
- * list, which has one set for all its rows.
+ * list, which has one set for all its rows. The stylesheet draws the dots, so a row adds no picture elements.
  */
-export function WMoreMenu({ label, entry, onPick }: { label: string; entry: string; onPick: () => void }) {
+export function WMoreMenu({ of, label, entry, onPick }: WMoreMenuProps) {
   const [open, setOpen] = useState(false);
+  const [shownFor, setShownFor] = useState(of);
+  if (shownFor !== of) {
+    setShownFor(of);
+    setOpen(false);
+  }
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
@@ -43,9 +45,7 @@ export function WMoreMenu({ label, entry, onPick }: { label: string; entry: stri
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
-      >
-        <MoreIcon />
-      </button>
+      />
       {open && (
         <div className="zv-call-menu" role="menu">
           <button

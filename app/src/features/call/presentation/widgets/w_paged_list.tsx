@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SCROLL_HOST_CLASS, useFillView } from '#/features/widgets/paged_scroll';
+import { RowSlots } from './row_slots';
 
 /** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
 const SCROLL_REST_MS = 120;
@@ -73,6 +74,7 @@ function ScrollingList<T>({
   useScrollEnd(element, onEnd);
   const { items } = list;
   useFillView(element, items, onShort);
+  const [slots] = useState(() => new RowSlots());
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => element,
@@ -81,12 +83,14 @@ function ScrollingList<T>({
     // Rows follow the scroll in React's next render, not inside each scroll event: a fling batches.
     useFlushSync: false,
   });
+  const shown = virtualizer.getVirtualItems();
+  const keys = slots.keysOf(shown.map((slot) => slot.index));
   return (
     <section ref={setScroller} className={`zv-call-list ${SCROLL_HOST_CLASS}`} aria-label={label}>
       <ul className="zv-call-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((slot) => (
+        {shown.map((slot, i) => (
           <li
-            key={slot.key}
+            key={keys[i]}
             aria-setsize={items.length}
             aria-posinset={slot.index + 1}
             className="zv-call-slot"
