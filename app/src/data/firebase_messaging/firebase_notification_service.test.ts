@@ -162,6 +162,17 @@ describe('sendDeviceToken', () => {
     await vi.waitFor(() => expect(server.exchanges).toHaveLength(2));
   });
 
+  it('sends and notes nothing when the parent signs out while the token is fetched', async () => {
+    const { service, preferences } = setUp();
+    const sending = service.sendDeviceToken();
+    await preferences.clear();
+    await sending;
+    await flush();
+    expect(server.exchanges).toEqual([]);
+    expect(preferences.getBool('is_fcm_registered')).toBeNull();
+    expect(preferences.getString('fcm_token')).toBeNull();
+  });
+
   it('sends and notes nothing without a token', async () => {
     const { service, preferences } = setUp({ token: null });
     await service.sendDeviceToken();

@@ -67,7 +67,8 @@ export class FirebaseNotificationService implements PushRegistration {
   /**
    * Sends this installation's push token, with the device id and kind, to the service without
    * waiting for the answer, and notes it in the preferences. A failed request is left to the next
-   * call (the root routing sends the token on every signed-in build).
+   * call (the root routing sends the token on every signed-in build). Signed out by then, it sends
+   * and notes nothing.
    */
   async sendDeviceToken(): Promise<void> {
     let token: string | null;
@@ -79,6 +80,9 @@ export class FirebaseNotificationService implements PushRegistration {
     }
     if (token === null) return;
     const { deviceId, type } = await this.device();
+    // A sign-out while the token was fetched has cleared the preferences: noting the token now
+    // would mark the next account's device as registered when it never was.
+    if (this.preferences.getString(PreferenceKeys.token) === null) return;
     void this.registration.registerDevice(token, deviceId, type);
     await this.preferences.setBool(PreferenceKeys.isFcmRegistered, true);
     await this.preferences.setString(PreferenceKeys.fcmToken, token);
