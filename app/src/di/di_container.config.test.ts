@@ -11,15 +11,14 @@ import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
 import { TokenRepository } from '#/data/repositories/token_repository';
-import { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
-import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
@@ -28,29 +27,36 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
-import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
 import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
-import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
-import { SmsRepository } from '#/repository/sms_repository';
+import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
 import {
+  APP_REMOTE_DATA_SOURCE,
+  APP_USAGE_BLOC,
+  CALL_CUBIT,
+  CALL_REMOTE_DATA_SOURCE,
+  CHILD_TASK_BLOC,
   DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  MOVEMENT_HISTORY_BLOC,
   PREFERENCES,
   PUSH_MESSAGING,
+  SIGNAL_BLOC,
+  SIGNAL_REMOTE_DATA_SOURCE,
+  SMS_REPOSITORY,
   TEXT,
+  TODO_REMOTE_DATA_SOURCE,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -99,7 +105,7 @@ describe('configureDependencies', () => {
       'HTTP client (FirebaseDioClient): SingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
-      'SmsRepository: Singleton',
+      'SmsRepository: LazySingletonAsync',
       'AuthService: Singleton',
       'FenceApiService: Factory',
       'UserRepository: Singleton',
@@ -112,23 +118,23 @@ describe('configureDependencies', () => {
       'FirebaseNotificationService: LazySingleton',
       'AuthApi: SingletonAsync',
       'NotificationApi: SingletonAsync',
-      'SingalRemoteDataSource: SingletonAsync',
-      'SignalRepository: SingletonAsync',
-      'SignalBloc: LazySingleton',
+      'SingalRemoteDataSource: LazySingletonAsync',
+      'SignalRepository: LazySingletonAsync',
+      'SignalBloc: LazySingletonAsync',
       'LocationApi: SingletonAsync',
-      'ChildRepository: SingletonAsync',
-      'walking directions: LazySingleton',
+      'ChildRepository: LazySingletonAsync',
+      'walking directions: LazySingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
-      'TodoRemoteDataSource: Singleton',
-      'TodoRepository: Singleton',
-      'AppRemoteDataSource: Singleton',
-      'AppRepository: Singleton',
-      'CallRemoteDataSource: SingletonAsync',
-      'CallRepository: SingletonAsync',
-      'CallCubit: SingletonAsync',
+      'TodoRemoteDataSource: LazySingletonAsync',
+      'TodoRepository: LazySingletonAsync',
+      'AppRemoteDataSource: LazySingletonAsync',
+      'AppRepository: LazySingletonAsync',
+      'CallRemoteDataSource: LazySingletonAsync',
+      'CallRepository: LazySingletonAsync',
+      'CallCubit: LazySingletonAsync',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -136,10 +142,24 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
-      'ChildTaskBloc: Factory',
-      'MovementHistoryBloc: Factory',
-      'AppUsageBloc: Factory',
+      'ChildTaskBloc: FactoryAsync',
+      'MovementHistoryBloc: FactoryAsync',
+      'AppUsageBloc: LazySingletonAsync',
     ]);
+  });
+
+  it('builds no entry whose code is loaded on demand before a page asks for it', () => {
+    for (const token of [SIGNAL_BLOC, CALL_CUBIT, APP_USAGE_BLOC, SMS_REPOSITORY, TodoRepository]) {
+      expect(() => getIt.get(token as Token<unknown>)).toThrow(/not ready yet/);
+    }
+  });
+
+  it('builds an on-demand entry with its collaborators from the table', async () => {
+    const cubit = await getIt.getAsync(CALL_CUBIT);
+    expect(cubit).toBeInstanceOf(CallCubit);
+    expect(getIt.get(CALL_CUBIT)).toBe(cubit);
+    expect(getIt.get(CALL_REMOTE_DATA_SOURCE)).toBeInstanceOf(CallRemoteDataSourceImpl);
+    expect(await getIt.getAsync(DIRECTIONS)).toBeInstanceOf(HttpDirectionsClient);
   });
 
   it.each([
@@ -153,27 +173,33 @@ describe('configureDependencies', () => {
     { name: 'TokenApi', token: TokenApi },
     { name: 'AuthApi', token: AuthApi },
     { name: 'NotificationApi', token: NotificationApi },
-    { name: 'SingalRemoteDataSource', token: SingalRemoteDataSource },
+    { name: 'SingalRemoteDataSource', token: SIGNAL_REMOTE_DATA_SOURCE },
     { name: 'SignalRepository', token: SignalRepository },
-    { name: 'process-wide SignalBloc', token: SignalBloc },
+    { name: 'process-wide SignalBloc', token: SIGNAL_BLOC },
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
-    { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
+    { name: 'TodoRemoteDataSource', token: TODO_REMOTE_DATA_SOURCE },
     { name: 'TodoRepository', token: TodoRepository },
     { name: 'LocationApi', token: LocationApi },
     { name: 'location history ChildRepository', token: LocationHistoryRepository },
     { name: 'directions client', token: DIRECTIONS },
-    { name: 'SmsRepository', token: SmsRepository },
-    { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
+    { name: 'SmsRepository', token: SMS_REPOSITORY },
+    { name: 'AppRemoteDataSource', token: APP_REMOTE_DATA_SOURCE },
     { name: 'AppRepository', token: AppRepository },
+    { name: 'app-wide AppUsageBloc', token: APP_USAGE_BLOC },
     { name: 'CallRepository', token: CallRepository },
-    { name: 'CallCubit', token: CallCubit },
+    { name: 'CallCubit', token: CALL_CUBIT },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
-  ])('shares one $name', ({ token }) => {
-    expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
+  ])('shares one $name', async ({ token }) => {
+    const [first, second] = await Promise.all([
+      getIt.getAsync(token as Token<unknown>),
+      getIt.getAsync(token as Token<unknown>),
+    ]);
+    expect(first).toBe(second);
+    expect(getIt.get(token as Token<unknown>)).toBe(first);
   });
 
   it.each([
@@ -183,16 +209,15 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
-    { name: 'ChildTaskBloc', token: ChildTaskBloc },
-    { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
-    { name: 'AppUsageBloc', token: AppUsageBloc },
+    { name: 'ChildTaskBloc', token: CHILD_TASK_BLOC, type: ChildTaskBloc },
+    { name: 'MovementHistoryBloc', token: MOVEMENT_HISTORY_BLOC, type: MovementHistoryBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
-  ])('builds a new $name on every request', ({ token }) => {
-    const first = getIt.get(token as Token<unknown>);
-    expect(first).toBeInstanceOf(token);
-    expect(getIt.get(token as Token<unknown>)).not.toBe(first);
+  ])('builds a new $name on every request', async ({ token, type }) => {
+    const first = await getIt.getAsync(token as Token<unknown>);
+    expect(first).toBeInstanceOf(type ?? token);
+    expect(await getIt.getAsync(token as Token<unknown>)).not.toBe(first);
   });
 
   it('keeps three distinct HTTP clients', () => {

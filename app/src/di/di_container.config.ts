@@ -13,13 +13,7 @@ import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
 import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
-import {
-  AppRemoteDataSource,
-  AppRemoteDataSourceImpl,
-} from '#/features/app_usage/data/datasources/app_remote_data_source';
-import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
-import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -30,13 +24,7 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
-import {
-  CallRemoteDataSource,
-  CallRemoteDataSourceImpl,
-} from '#/features/call/data/datasources/call_remote_data_source';
-import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
-import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import {
   ChildRemoteDataSource,
@@ -47,27 +35,12 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import {
-  SingalRemoteDataSource,
-  SingalRemoteDataSourceImpl,
-} from '#/features/loud_signal/data/datasources/signal_remote_data_source';
-import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
-import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
-import { ChildRepositoryImpl } from '#/features/movement_history/data/repositories/child_repository_impl';
 import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
-import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
-import {
-  TodoRemoteDataSource,
-  TodoRemoteDataSourceImpl,
-} from '#/features/todo/data/datasources/todo_remote_data_source';
-import { TodoRepositoryImpl } from '#/features/todo/data/repositories/todo_repository_impl';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
-import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
-import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { publishLiveActivity } from '#/platform/live_documents/live_activity';
@@ -76,22 +49,22 @@ import { LiveSocket } from '#/platform/live_documents/live_socket';
 import { createLocalNotifications } from '#/platform/local_notifications/local_notifications_choice';
 import { createPushMessaging } from '#/platform/messaging/messaging_choice';
 import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
-import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
-import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
-import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
-import { BrowserImageCodec } from '#/services/image_service/image_codec';
-import { pickImageWithin } from '#/services/image_service/image_service';
 import type { DiContainer } from './di_container';
 import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
 import { SystemModule } from './modules/system_module';
 import {
+  APP_REMOTE_DATA_SOURCE,
   APP_UPDATE,
+  APP_USAGE_BLOC,
+  CALL_CUBIT,
+  CALL_REMOTE_DATA_SOURCE,
+  CHILD_TASK_BLOC,
   CONNECTIVITY,
   DEVICE_INFO,
   DIRECTIONS,
@@ -103,10 +76,15 @@ import {
   LIVE_SOCKET,
   LOCAL_FILES,
   LOCAL_NOTIFICATIONS,
+  MOVEMENT_HISTORY_BLOC,
   PACKAGE_INFO,
   PREFERENCES,
   PUSH_MESSAGING,
+  SIGNAL_BLOC,
+  SIGNAL_REMOTE_DATA_SOURCE,
+  SMS_REPOSITORY,
   TEXT,
+  TODO_REMOTE_DATA_SOURCE,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -125,6 +103,11 @@ function showSignInScreen(): void {
  * collaborators. Entries are registered top to bottom; an entry may use the entries above it, and an
  * async entry waits inside its builder for the async entries it needs. New entries join next to the
  * ones they use.
+ *
+ * What the first screen (the sign-in, the PIN entry or the children home) and the root need is
+ * imported here. The rest of the features are imported by their builders, so their code is loaded
+ * when a page first asks for them rather than with the start chunk; those entries are keyed by a
+ * token or by their interface's class, never by the implementation's class.
  */
 export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(DEVICE_INFO, SystemModule.createDeviceInfo());
@@ -179,7 +162,10 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
-  c.registerSingleton(SmsRepository, new SmsRepository(c.get(DioConfig), settings.apiBase()));
+  c.registerLazySingletonAsync(SMS_REPOSITORY, async () => {
+    const { SmsRepository } = await import('#/repository/sms_repository');
+    return new SmsRepository(c.get(DioConfig), settings.apiBase());
+  });
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
   // A new instance on every request, as the fence screen and the phone lock use it.
   c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
@@ -233,25 +219,40 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   );
   c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
   c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(
-    SingalRemoteDataSource,
-    async () => new SingalRemoteDataSourceImpl(await c.getAsync(NotificationApi)),
-  );
-  c.registerSingletonAsync(
-    SignalRepository,
-    async () => new SignalRepositoryImpl(await c.getAsync(SingalRemoteDataSource)),
-  );
-  // One for the whole process, built when the root first asks for it.
-  c.registerLazySingleton(SignalBloc, () => new SignalBloc(c.get(SignalRepository)));
+  c.registerLazySingletonAsync(SIGNAL_REMOTE_DATA_SOURCE, async () => {
+    const [{ SingalRemoteDataSourceImpl }, api] = await Promise.all([
+      import('#/features/loud_signal/data/datasources/signal_remote_data_source'),
+      c.getAsync(NotificationApi),
+    ]);
+    return new SingalRemoteDataSourceImpl(api);
+  });
+  c.registerLazySingletonAsync(SignalRepository, async () => {
+    const [{ SignalRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/loud_signal/data/repositories/signal_repository_impl'),
+      c.getAsync(SIGNAL_REMOTE_DATA_SOURCE),
+    ]);
+    return new SignalRepositoryImpl(dataSource);
+  });
+  // One for the whole process, built when the loud-signal page first asks for it.
+  c.registerLazySingletonAsync(SIGNAL_BLOC, async () => {
+    const [{ SignalBloc }, repository] = await Promise.all([
+      import('#/features/loud_signal/presentation/bloc/signal_bloc'),
+      c.getAsync(SignalRepository),
+    ]);
+    return new SignalBloc(repository);
+  });
   c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(
-    LocationHistoryRepository,
-    async () => new ChildRepositoryImpl(await c.getAsync(LocationApi)),
-  );
-  c.registerLazySingleton(
-    DIRECTIONS,
-    () => new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey),
-  );
+  c.registerLazySingletonAsync(LocationHistoryRepository, async () => {
+    const [{ ChildRepositoryImpl }, api] = await Promise.all([
+      import('#/features/movement_history/data/repositories/child_repository_impl'),
+      c.getAsync(LocationApi),
+    ]);
+    return new ChildRepositoryImpl(api);
+  });
+  c.registerLazySingletonAsync(DIRECTIONS, async () => {
+    const { HttpDirectionsClient } = await import('#/platform/directions/directions_client');
+    return new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey);
+  });
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
@@ -259,20 +260,54 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
   c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
-  c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
-  c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
-  c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
-  c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
-  c.registerSingletonAsync(
-    CallRemoteDataSource,
-    async () => new CallRemoteDataSourceImpl(c.get(DioService), await c.getAsync(NotificationApi)),
-  );
-  c.registerSingletonAsync(
-    CallRepository,
-    async () => new CallRepositoryImpl(await c.getAsync(CallRemoteDataSource)),
-  );
+  c.registerLazySingletonAsync(TODO_REMOTE_DATA_SOURCE, async () => {
+    const { TodoRemoteDataSourceImpl } = await import(
+      '#/features/todo/data/datasources/todo_remote_data_source'
+    );
+    return new TodoRemoteDataSourceImpl(c.get(DioService));
+  });
+  c.registerLazySingletonAsync(TodoRepository, async () => {
+    const [{ TodoRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/todo/data/repositories/todo_repository_impl'),
+      c.getAsync(TODO_REMOTE_DATA_SOURCE),
+    ]);
+    return new TodoRepositoryImpl(dataSource);
+  });
+  c.registerLazySingletonAsync(APP_REMOTE_DATA_SOURCE, async () => {
+    const { AppRemoteDataSourceImpl } = await import(
+      '#/features/app_usage/data/datasources/app_remote_data_source'
+    );
+    return new AppRemoteDataSourceImpl(c.get(DioService));
+  });
+  c.registerLazySingletonAsync(AppRepository, async () => {
+    const [{ AppRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/app_usage/data/repositories/app_repository_impl'),
+      c.getAsync(APP_REMOTE_DATA_SOURCE),
+    ]);
+    return new AppRepositoryImpl(dataSource);
+  });
+  c.registerLazySingletonAsync(CALL_REMOTE_DATA_SOURCE, async () => {
+    const [{ CallRemoteDataSourceImpl }, api] = await Promise.all([
+      import('#/features/call/data/datasources/call_remote_data_source'),
+      c.getAsync(NotificationApi),
+    ]);
+    return new CallRemoteDataSourceImpl(c.get(DioService), api);
+  });
+  c.registerLazySingletonAsync(CallRepository, async () => {
+    const [{ CallRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/call/data/repositories/call_repository_impl'),
+      c.getAsync(CALL_REMOTE_DATA_SOURCE),
+    ]);
+    return new CallRepositoryImpl(dataSource);
+  });
   // One for the whole app: every calls screen starts it afresh.
-  c.registerSingletonAsync(CallCubit, async () => new CallCubit(await c.getAsync(CallRepository)));
+  c.registerLazySingletonAsync(CALL_CUBIT, async () => {
+    const [{ CallCubit }, repository] = await Promise.all([
+      import('#/features/call/presentation/bloc/call_cubit'),
+      c.getAsync(CallRepository),
+    ]);
+    return new CallCubit(repository);
+  });
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -280,22 +315,39 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
-  c.registerFactory(
-    ChildTaskBloc,
-    () =>
-      new ChildTaskBloc(c.get(TodoRepository), (source, limit) =>
-        pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
-      ),
-  );
-  c.registerFactory(
-    MovementHistoryBloc,
-    () =>
-      new MovementHistoryBloc(c.get(LocationHistoryRepository), {
-        directions: c.get(DIRECTIONS),
-        markerPicture: customMarker,
-        defaultPictureUrl: settings.defaultPictureUrl(),
-        translate: (key) => i18n.t(key),
-      }),
-  );
-  c.registerFactory(AppUsageBloc, () => new AppUsageBloc(c.get(AppRepository)));
+  c.registerFactoryAsync(CHILD_TASK_BLOC, async () => {
+    const [{ ChildTaskBloc }, { createImagePicker }, { BrowserImageCodec }, { pickImageWithin }, repository] =
+      await Promise.all([
+        import('#/features/todo/presentation/bloc/child_task_bloc'),
+        import('#/platform/pictures/image_picker'),
+        import('#/services/image_service/image_codec'),
+        import('#/services/image_service/image_service'),
+        c.getAsync(TodoRepository),
+      ]);
+    return new ChildTaskBloc(repository, (source, limit) =>
+      pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
+    );
+  });
+  c.registerFactoryAsync(MOVEMENT_HISTORY_BLOC, async () => {
+    const [{ MovementHistoryBloc }, { customMarker }, repository, directions] = await Promise.all([
+      import('#/features/movement_history/presentation/bloc/movement_history_bloc'),
+      import('#/screens/map/utils/marker'),
+      c.getAsync(LocationHistoryRepository),
+      c.getAsync(DIRECTIONS),
+    ]);
+    return new MovementHistoryBloc(repository, {
+      directions,
+      markerPicture: customMarker,
+      defaultPictureUrl: settings.defaultPictureUrl(),
+      translate: (key) => i18n.t(key),
+    });
+  });
+  // Usage statistics and limits outlive their screens: one holder for the whole app.
+  c.registerLazySingletonAsync(APP_USAGE_BLOC, async () => {
+    const [{ AppUsageBloc }, repository] = await Promise.all([
+      import('#/features/app_usage/presentation/bloc/app_usage_bloc'),
+      c.getAsync(AppRepository),
+    ]);
+    return new AppUsageBloc(repository);
+  });
 }

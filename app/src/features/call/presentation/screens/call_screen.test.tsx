@@ -13,6 +13,7 @@ import { testDioService } from '#/core/network/testing/test_dio_service';
 import type { NotificationApi } from '#/data/api/notification_api';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
+import { CALL_CUBIT } from '#/di/tokens';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
 import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
@@ -88,7 +89,7 @@ beforeEach(async () => {
     new CallRemoteDataSourceImpl(testDioService(storage, server.origin), notifications),
   );
   getIt.registerSingleton(DioService, testDioService(storage, server.origin));
-  getIt.registerSingleton(CallCubit, new CallCubit(repository));
+  getIt.registerSingleton(CALL_CUBIT, new CallCubit(repository));
 });
 
 /** Scrolls the list to the given position and ends the gesture there. */
