@@ -46,7 +46,7 @@ export interface DiContainer {
   registerFactoryAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void;
   get<T>(token: Token<T>, name?: string): T;
   getAsync<T>(token: Token<T>, name?: string): Promise<T>;
-  /** Resolves when every async singleton has been built; fails when one of them failed. */
+  /** Resolves when every async singleton has been built; fails when one of them failed. Lazy ones are not waited for. */
   allReady(): Promise<void>;
   isRegistered(token: Token<unknown>, name?: string): boolean;
   reset(): void;
