@@ -2,15 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
-import { AuthApi } from '#/data/api/auth_api';
-import { LocationApi } from '#/data/api/location_api';
-import { NotificationApi } from '#/data/api/notification_api';
-import { TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
-import { TokenRepository } from '#/data/repositories/token_repository';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
@@ -41,6 +36,7 @@ import { configureDependencies } from './di_container.config';
 import {
   APP_REMOTE_DATA_SOURCE,
   APP_USAGE_BLOC,
+  AUTH_API,
   CALL_CUBIT,
   CALL_REMOTE_DATA_SOURCE,
   CHILD_TASK_BLOC,
@@ -49,7 +45,9 @@ import {
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  LOCATION_API,
   MOVEMENT_HISTORY_BLOC,
+  NOTIFICATION_API,
   PREFERENCES,
   PUSH_MESSAGING,
   SIGNAL_BLOC,
@@ -57,6 +55,8 @@ import {
   SMS_REPOSITORY,
   TEXT,
   TODO_REMOTE_DATA_SOURCE,
+  TOKEN_API,
+  TOKEN_REPOSITORY,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -97,12 +97,12 @@ describe('configureDependencies', () => {
       'text (FirebaseHost): Factory',
       'SystemRepository: Singleton',
       'AppPreference: Singleton',
-      'HTTP client (UnauthorizedClient): SingletonAsync',
+      'HTTP client (UnauthorizedClient): LazySingletonAsync',
       'LocalStorageService: Factory',
-      'TokenApi: SingletonAsync',
-      'TokenRepository: SingletonAsync',
-      'HTTP client: SingletonAsync',
-      'HTTP client (FirebaseDioClient): SingletonAsync',
+      'TokenApi: LazySingletonAsync',
+      'TokenRepository: LazySingletonAsync',
+      'HTTP client: LazySingletonAsync',
+      'HTTP client (FirebaseDioClient): LazySingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
       'SmsRepository: LazySingletonAsync',
@@ -116,12 +116,12 @@ describe('configureDependencies', () => {
       'push messaging: LazySingleton',
       'local notifications: LazySingleton',
       'FirebaseNotificationService: LazySingleton',
-      'AuthApi: SingletonAsync',
-      'NotificationApi: SingletonAsync',
+      'AuthApi: LazySingletonAsync',
+      'NotificationApi: LazySingletonAsync',
       'SingalRemoteDataSource: LazySingletonAsync',
       'SignalRepository: LazySingletonAsync',
       'SignalBloc: LazySingletonAsync',
-      'LocationApi: SingletonAsync',
+      'LocationApi: LazySingletonAsync',
       'ChildRepository: LazySingletonAsync',
       'walking directions: LazySingletonAsync',
       'AuthRemoteDataSource: Singleton',
@@ -149,7 +149,14 @@ describe('configureDependencies', () => {
   });
 
   it('builds no entry whose code is loaded on demand before a page asks for it', () => {
-    for (const token of [SIGNAL_BLOC, CALL_CUBIT, APP_USAGE_BLOC, SMS_REPOSITORY, TodoRepository]) {
+    for (const token of [
+      SIGNAL_BLOC,
+      CALL_CUBIT,
+      APP_USAGE_BLOC,
+      SMS_REPOSITORY,
+      TodoRepository,
+      HTTP_CLIENT,
+    ]) {
       expect(() => getIt.get(token as Token<unknown>)).toThrow(/not ready yet/);
     }
   });
@@ -169,10 +176,10 @@ describe('configureDependencies', () => {
     { name: 'UserRepository', token: UserRepository },
     { name: 'AuthRemoteDataSource', token: AuthRemoteDataSource },
     { name: 'AuthRepository', token: AuthRepository },
-    { name: 'TokenRepository', token: TokenRepository },
-    { name: 'TokenApi', token: TokenApi },
-    { name: 'AuthApi', token: AuthApi },
-    { name: 'NotificationApi', token: NotificationApi },
+    { name: 'TokenRepository', token: TOKEN_REPOSITORY },
+    { name: 'TokenApi', token: TOKEN_API },
+    { name: 'AuthApi', token: AUTH_API },
+    { name: 'NotificationApi', token: NOTIFICATION_API },
     { name: 'SingalRemoteDataSource', token: SIGNAL_REMOTE_DATA_SOURCE },
     { name: 'SignalRepository', token: SignalRepository },
     { name: 'process-wide SignalBloc', token: SIGNAL_BLOC },
@@ -181,7 +188,7 @@ describe('configureDependencies', () => {
     { name: 'children ChildRepository', token: ChildRepository },
     { name: 'TodoRemoteDataSource', token: TODO_REMOTE_DATA_SOURCE },
     { name: 'TodoRepository', token: TodoRepository },
-    { name: 'LocationApi', token: LocationApi },
+    { name: 'LocationApi', token: LOCATION_API },
     { name: 'location history ChildRepository', token: LocationHistoryRepository },
     { name: 'directions client', token: DIRECTIONS },
     { name: 'SmsRepository', token: SMS_REPOSITORY },
@@ -220,12 +227,14 @@ describe('configureDependencies', () => {
     expect(await getIt.getAsync(token as Token<unknown>)).not.toBe(first);
   });
 
-  it('keeps three distinct HTTP clients', () => {
-    const clients = new Set([
-      getIt.get(HTTP_CLIENT),
-      getIt.get(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
-      getIt.get(HTTP_CLIENT, FIREBASE_DIO_CLIENT),
-    ]);
+  it('keeps three distinct HTTP clients', async () => {
+    const clients = new Set(
+      await Promise.all([
+        getIt.getAsync(HTTP_CLIENT),
+        getIt.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
+        getIt.getAsync(HTTP_CLIENT, FIREBASE_DIO_CLIENT),
+      ]),
+    );
     expect(clients.size).toBe(3);
   });
 
@@ -240,7 +249,7 @@ describe('configureDependencies', () => {
   it('puts every storage object on the one preferences copy', async () => {
     await getIt.get(LocalStorageServiceBase).saveRefreshToken('refresh-1');
     expect(getIt.get(PREFERENCES).getString('refreshToken')).toBe('refresh-1');
-    expect(getIt.get(TokenRepository).getToken().refreshToken).toBe('refresh-1');
+    expect((await getIt.getAsync(TOKEN_REPOSITORY)).getToken().refreshToken).toBe('refresh-1');
     await getIt.get(LocalStorageService).clear();
   });
 });

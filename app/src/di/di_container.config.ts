@@ -3,16 +3,11 @@ import { i18n } from '#/core/i18n/i18n';
 import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
-import { _AuthApi, AuthApi } from '#/data/api/auth_api';
-import { _LocationApi, LocationApi } from '#/data/api/location_api';
-import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
-import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
-import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
 import {
   AuthRemoteDataSource,
@@ -55,13 +50,13 @@ import { signInRoute } from '#/routes/app_routes';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
 import type { DiContainer } from './di_container';
-import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
 import { SystemModule } from './modules/system_module';
 import {
   APP_REMOTE_DATA_SOURCE,
   APP_UPDATE,
   APP_USAGE_BLOC,
+  AUTH_API,
   CALL_CUBIT,
   CALL_REMOTE_DATA_SOURCE,
   CHILD_TASK_BLOC,
@@ -76,7 +71,9 @@ import {
   LIVE_SOCKET,
   LOCAL_FILES,
   LOCAL_NOTIFICATIONS,
+  LOCATION_API,
   MOVEMENT_HISTORY_BLOC,
+  NOTIFICATION_API,
   PACKAGE_INFO,
   PREFERENCES,
   PUSH_MESSAGING,
@@ -85,6 +82,8 @@ import {
   SMS_REPOSITORY,
   TEXT,
   TODO_REMOTE_DATA_SOURCE,
+  TOKEN_API,
+  TOKEN_REPOSITORY,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -121,37 +120,39 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(TEXT, () => settings.firebaseHost ?? '', FIREBASE_HOST);
   c.registerSingleton(SystemRepository, new SystemRepositoryImpl(c.get(PACKAGE_INFO)));
   c.registerSingleton(AppPreference, new AppPreference(c.get(PREFERENCES)));
-  c.registerSingletonAsync(
+  // The clients of the typed REST interfaces: only the later pages' data sources use them.
+  c.registerLazySingletonAsync(
     HTTP_CLIENT,
-    async () => DioModule.getUnauthorizedDioClient(originOfHost(c.get(TEXT, HOST)), c.get(SystemRepository)),
+    async () => {
+      const { DioModule } = await import('./modules/dio_module');
+      return DioModule.getUnauthorizedDioClient(originOfHost(c.get(TEXT, HOST)), c.get(SystemRepository));
+    },
     UNAUTHORIZED_CLIENT,
   );
   c.registerFactory(LocalStorageService, () => new LocalStorageService(c.get(PREFERENCES)));
-  c.registerSingletonAsync(
-    TokenApi,
-    async () => new _TokenApi(await c.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT)),
-  );
-  c.registerSingletonAsync(
-    TokenRepository,
-    async () => new TokenRepositoryImpl(await c.getAsync(TokenApi), c.get(AppPreference)),
-  );
-  c.registerSingletonAsync(HTTP_CLIENT, async () =>
-    DioModule.getAuthorizedDioClient(
-      originOfHost(c.get(TEXT, HOST)),
-      await c.getAsync(TokenRepository),
-      c.get(SystemRepository),
-    ),
-  );
-  c.registerSingletonAsync(
-    HTTP_CLIENT,
-    async () =>
-      DioModule.getAuthorizedDioClient(
-        originOfHost(c.get(TEXT, FIREBASE_HOST)),
-        await c.getAsync(TokenRepository),
-        c.get(SystemRepository),
-      ),
-    FIREBASE_DIO_CLIENT,
-  );
+  c.registerLazySingletonAsync(TOKEN_API, async () => {
+    const [{ _TokenApi }, client] = await Promise.all([
+      import('#/data/api/token_api'),
+      c.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
+    ]);
+    return new _TokenApi(client);
+  });
+  c.registerLazySingletonAsync(TOKEN_REPOSITORY, async () => {
+    const [{ TokenRepositoryImpl }, api] = await Promise.all([
+      import('#/data/repositories/token_repository'),
+      c.getAsync(TOKEN_API),
+    ]);
+    return new TokenRepositoryImpl(api, c.get(AppPreference));
+  });
+  const authorizedClient = async (host: string) => {
+    const [{ DioModule }, tokens] = await Promise.all([
+      import('./modules/dio_module'),
+      c.getAsync(TOKEN_REPOSITORY),
+    ]);
+    return DioModule.getAuthorizedDioClient(originOfHost(c.get(TEXT, host)), tokens, c.get(SystemRepository));
+  };
+  c.registerLazySingletonAsync(HTTP_CLIENT, () => authorizedClient(HOST));
+  c.registerLazySingletonAsync(HTTP_CLIENT, () => authorizedClient(FIREBASE_HOST), FIREBASE_DIO_CLIENT);
   c.registerSingleton(
     DioService,
     new DioService(c.get(LocalStorageService), {
@@ -217,12 +218,24 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         c.get(PREFERENCES),
       ),
   );
-  c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerLazySingletonAsync(AUTH_API, async () => {
+    const [{ _AuthApi }, client] = await Promise.all([
+      import('#/data/api/auth_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _AuthApi(client);
+  });
+  c.registerLazySingletonAsync(NOTIFICATION_API, async () => {
+    const [{ _NotificationApi }, client] = await Promise.all([
+      import('#/data/api/notification_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _NotificationApi(client);
+  });
   c.registerLazySingletonAsync(SIGNAL_REMOTE_DATA_SOURCE, async () => {
     const [{ SingalRemoteDataSourceImpl }, api] = await Promise.all([
       import('#/features/loud_signal/data/datasources/signal_remote_data_source'),
-      c.getAsync(NotificationApi),
+      c.getAsync(NOTIFICATION_API),
     ]);
     return new SingalRemoteDataSourceImpl(api);
   });
@@ -241,11 +254,17 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     ]);
     return new SignalBloc(repository);
   });
-  c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
+  c.registerLazySingletonAsync(LOCATION_API, async () => {
+    const [{ _LocationApi }, client] = await Promise.all([
+      import('#/data/api/location_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _LocationApi(client);
+  });
   c.registerLazySingletonAsync(LocationHistoryRepository, async () => {
     const [{ ChildRepositoryImpl }, api] = await Promise.all([
       import('#/features/movement_history/data/repositories/child_repository_impl'),
-      c.getAsync(LocationApi),
+      c.getAsync(LOCATION_API),
     ]);
     return new ChildRepositoryImpl(api);
   });
@@ -289,7 +308,7 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerLazySingletonAsync(CALL_REMOTE_DATA_SOURCE, async () => {
     const [{ CallRemoteDataSourceImpl }, api] = await Promise.all([
       import('#/features/call/data/datasources/call_remote_data_source'),
-      c.getAsync(NotificationApi),
+      c.getAsync(NOTIFICATION_API),
     ]);
     return new CallRemoteDataSourceImpl(c.get(DioService), api);
   });

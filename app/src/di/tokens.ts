@@ -1,4 +1,9 @@
 import type { AxiosInstance } from 'axios';
+import type { AuthApi } from '#/data/api/auth_api';
+import type { LocationApi } from '#/data/api/location_api';
+import type { NotificationApi } from '#/data/api/notification_api';
+import type { TokenApi } from '#/data/api/token_api';
+import type { TokenRepository } from '#/data/repositories/token_repository';
 import type { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import type { CallRemoteDataSource } from '#/features/call/data/datasources/call_remote_data_source';
@@ -43,6 +48,11 @@ export const HTTP_CLIENT = new InjectionToken<AxiosInstance>('HTTP client');
  * Keys of the entries whose code is loaded when they are first asked for. The key must not be the
  * class itself: importing the class would put its module (and what it imports) in the start chunk.
  */
+export const TOKEN_API = new InjectionToken<TokenApi>('TokenApi');
+export const TOKEN_REPOSITORY = new InjectionToken<TokenRepository>('TokenRepository');
+export const AUTH_API = new InjectionToken<AuthApi>('AuthApi');
+export const NOTIFICATION_API = new InjectionToken<NotificationApi>('NotificationApi');
+export const LOCATION_API = new InjectionToken<LocationApi>('LocationApi');
 export const SIGNAL_REMOTE_DATA_SOURCE = new InjectionToken<SingalRemoteDataSource>('SingalRemoteDataSource');
 export const SIGNAL_BLOC = new InjectionToken<SignalBloc>('SignalBloc');
 export const TODO_REMOTE_DATA_SOURCE = new InjectionToken<TodoRemoteDataSource>('TodoRemoteDataSource');
