@@ -206,8 +206,10 @@ describe('the call history', () => {
   it('shows "empty_list" when the first page fails', async () => {
     routes.calls = () => ({ status: 500, json: { message: 'down' } });
     renderScreen(callsRoute(CHILD));
-    expect(await screen.findByText('The list is empty', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Once the first page was asked for: the empty list shows before anything is asked too.
+    await waitFor(() => expect(callRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByText('The list is empty')).toBeTruthy();
   });
 });
 
