@@ -183,12 +183,6 @@ const AppUsageDiagramScreen = lazyPreparedScreen(() =>
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
-/** Runs `work` once the page has nothing more urgent to do: after the shown screen has rendered and painted. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else requestAnimationFrame(() => setTimeout(work));
-}
-
 function preloadAll(screens: readonly Preloadable[]): void {
   for (const screen of screens) {
     screen.preload().catch(() => {
@@ -244,7 +238,7 @@ function route(
     () => {
       // The screen's own code first, then what can follow it, so the two never compete.
       screen.preload().then(
-        () => whenIdle(() => preloadAll(followers.get(screen) ?? [])),
+        () => preloadAll(followers.get(screen) ?? []),
         () => undefined,
       );
       return render();
