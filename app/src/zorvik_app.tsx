@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AuthenticationBloc } from './bloc/auth/authentication_bloc';
 import { AppStarted } from './bloc/auth/authentication_event';
@@ -8,6 +8,7 @@ import { BlocProvider } from './core/bloc/bloc_react';
 import { useAppLocale } from './core/i18n/i18n';
 import { RootNavigator } from './core/navigation/navigator';
 import { loadingOverlay } from './core/overlay/loading_overlay';
+import { OverlayHost } from './core/overlay/overlay_host';
 import { h, installScaledSizes, r } from './core/size/scaled';
 import './core/theme/theme';
 import { FirebaseNotificationService } from './data/firebase_messaging/firebase_notification_service';
@@ -74,15 +75,6 @@ function createAuthenticationBloc(): AuthenticationBloc {
   bloc.add(new AppStarted());
   return bloc;
 }
-
-/**
- * The dialogs, sheets, pop-ups and the loading overlay, with Ionic's modal: a chunk of their own, as
- * no first screen draws one. What is asked for before the chunk is in shows once it is, since the
- * overlays wait in their stores.
- */
-const OverlayHost = lazy(() =>
-  import('./core/overlay/overlay_host').then((m) => ({ default: m.OverlayHost })),
-);
 
 /** The root's authentication state holder, started before the first render; the root takes it. */
 let startedAuthentication: AuthenticationBloc | undefined;
@@ -182,9 +174,7 @@ export function ZorvikApp() {
             </RootErrorBoundary>
           </InternetListener>
         </BlocProvider>
-        <Suspense fallback={null}>
-          <OverlayHost />
-        </Suspense>
+        <OverlayHost />
       </BlocProvider>
     </IonApp>
   );
