@@ -14,10 +14,8 @@ import './core/theme/theme';
 import { FirebaseNotificationService } from './data/firebase_messaging/firebase_notification_service';
 import { sl } from './di/injection_container';
 import { CONNECTIVITY } from './di/tokens';
-import { AppUsageBloc } from './features/app_usage/presentation/bloc/app_usage_bloc';
 import { InternetCubit } from './features/check_internet/presentation/bloc/internet_cubit';
 import { InternetListener } from './features/check_internet/presentation/widgets/internet_listener';
-import { SignalBloc } from './features/loud_signal/presentation/bloc/signal_bloc';
 import { SharedPrefs } from './managers/utils/pref_util';
 import { type ChatClient, type ChatLogin, loadChatClient } from './platform/chat/chat_client';
 import { lockPortrait, portraitScreenSize } from './platform/orientation/orientation';
@@ -166,21 +164,17 @@ export function ZorvikApp() {
 
   return (
     <IonApp>
+      {/* The loud signal's and the usage screens' app-wide holders are the container's singletons, which
+          their pages take: their code is not needed before one of those pages opens. */}
       <BlocProvider type={AuthenticationBloc} create={takeAuthenticationBloc}>
-        {/* The container owns it: one for the whole process. */}
-        <BlocProvider type={SignalBloc} value={sl.get(SignalBloc)}>
-          <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
-            {/* Usage statistics and limits outlive their screens: one holder for the whole app. */}
-            <BlocProvider type={AppUsageBloc} create={() => sl.get(AppUsageBloc)}>
-              <InternetListener connectivity={connectivity}>
-                <RootErrorBoundary>
-                  <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
-                </RootErrorBoundary>
-              </InternetListener>
-            </BlocProvider>
-          </BlocProvider>
-          <OverlayHost />
+        <BlocProvider type={InternetCubit} create={() => new InternetCubit(connectivity)}>
+          <InternetListener connectivity={connectivity}>
+            <RootErrorBoundary>
+              <RootNavigator root={() => <AppProviderScreen pushRegistration={pushService} />} />
+            </RootErrorBoundary>
+          </InternetListener>
         </BlocProvider>
+        <OverlayHost />
       </BlocProvider>
     </IonApp>
   );

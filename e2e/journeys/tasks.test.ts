@@ -17,16 +17,26 @@ const PRIZE_PNG = new Resvg(
   .render()
   .asPng();
 
-/** Signed in, from the children home over the child's card and the dashboard's panel to the task list. */
-async function openTasks(page: Page, dev: DevApi): Promise<{ list: Locator; childId: number }> {
+/**
+ * Signed in, from the children home over the child's card and the dashboard's panel to the task list,
+ * once its first page is shown: the number of tasks the service gave for it.
+ */
+async function openTasks(
+  page: Page,
+  dev: DevApi,
+): Promise<{ list: Locator; childId: number; shown: number }> {
   const [child] = await dev.children();
   if (!child) throw new Error('the service has no demo children');
+  const firstPage = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' && response.url().includes(`/api/v2/todo/${child.id}/`),
+  );
   await page.goto('/');
   const list = await openFeature(page, child.fullname, 'tasks');
   await expect(list.getByRole('button', { name: t('new_task') })).toBeVisible();
-  // The list is loading as the screen opens; what it holds is known once that is over.
-  await expect(list.getByRole('status', { name: t('loading') })).toHaveCount(0);
-  return { list, childId: child.id };
+  const shown = ((await (await firstPage).json()) as { results: unknown[] }).results.length;
+  await expect(taskCards(list)).toHaveCount(shown);
+  return { list, childId: child.id, shown };
 }
 
 /** Picks the prize photo from the gallery of the open form. */
@@ -54,14 +64,13 @@ test.describe('tasks', () => {
     dev,
   }) => {
     await storeDemoSignIn(context, dev);
-    const { list, childId } = await openTasks(page, dev);
+    const { list, childId, shown: before } = await openTasks(page, dev);
     const listLoads: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'GET' && request.url().includes(`/api/v2/todo/${childId}/`)) {
         listLoads.push(request.url());
       }
     });
-    const before = await taskCards(list).count();
 
     await list.getByRole('button', { name: t('new_task') }).click();
     const form = topScreen(page);

@@ -2,24 +2,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
-import { AuthApi } from '#/data/api/auth_api';
-import { LocationApi } from '#/data/api/location_api';
-import { NotificationApi } from '#/data/api/notification_api';
-import { TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
-import { TokenRepository } from '#/data/repositories/token_repository';
-import { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
-import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
 import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase';
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
+import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
@@ -28,29 +22,41 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
-import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
 import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
-import { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
-import { SmsRepository } from '#/repository/sms_repository';
+import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { UserRepository } from '#/repository/user';
 import { AuthService } from '#/services/api/auth';
 import pkg from '../../package.json' with { type: 'json' };
 import { type DiContainer, getIt, InjectionToken, type Token } from './di_container';
 import { configureDependencies } from './di_container.config';
 import {
+  APP_REMOTE_DATA_SOURCE,
+  APP_USAGE_BLOC,
+  AUTH_API,
+  CALL_CUBIT,
+  CALL_REMOTE_DATA_SOURCE,
+  CHILD_TASK_BLOC,
   DIRECTIONS,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  LOCATION_API,
+  MOVEMENT_HISTORY_BLOC,
+  NOTIFICATION_API,
   PREFERENCES,
   PUSH_MESSAGING,
+  SIGNAL_BLOC,
+  SIGNAL_REMOTE_DATA_SOURCE,
+  SMS_REPOSITORY,
   TEXT,
+  TODO_REMOTE_DATA_SOURCE,
+  TOKEN_API,
+  TOKEN_REPOSITORY,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -91,15 +97,15 @@ describe('configureDependencies', () => {
       'text (FirebaseHost): Factory',
       'SystemRepository: Singleton',
       'AppPreference: Singleton',
-      'HTTP client (UnauthorizedClient): SingletonAsync',
+      'HTTP client (UnauthorizedClient): LazySingletonAsync',
       'LocalStorageService: Factory',
-      'TokenApi: SingletonAsync',
-      'TokenRepository: SingletonAsync',
-      'HTTP client: SingletonAsync',
-      'HTTP client (FirebaseDioClient): SingletonAsync',
+      'TokenApi: LazySingletonAsync',
+      'TokenRepository: LazySingletonAsync',
+      'HTTP client: LazySingletonAsync',
+      'HTTP client (FirebaseDioClient): LazySingletonAsync',
       'DioService: Singleton',
       'DioConfig: Singleton',
-      'SmsRepository: Singleton',
+      'SmsRepository: LazySingletonAsync',
       'AuthService: Singleton',
       'FenceApiService: Factory',
       'UserRepository: Singleton',
@@ -110,25 +116,25 @@ describe('configureDependencies', () => {
       'push messaging: LazySingleton',
       'local notifications: LazySingleton',
       'FirebaseNotificationService: LazySingleton',
-      'AuthApi: SingletonAsync',
-      'NotificationApi: SingletonAsync',
-      'SingalRemoteDataSource: SingletonAsync',
-      'SignalRepository: SingletonAsync',
-      'SignalBloc: LazySingleton',
-      'LocationApi: SingletonAsync',
-      'ChildRepository: SingletonAsync',
-      'walking directions: LazySingleton',
+      'AuthApi: LazySingletonAsync',
+      'NotificationApi: LazySingletonAsync',
+      'SingalRemoteDataSource: LazySingletonAsync',
+      'SignalRepository: LazySingletonAsync',
+      'SignalBloc: LazySingletonAsync',
+      'LocationApi: LazySingletonAsync',
+      'ChildRepository: LazySingletonAsync',
+      'walking directions: LazySingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
       'ChildRemoteDataSource: Singleton',
       'ChildRepository: Singleton',
-      'TodoRemoteDataSource: Singleton',
-      'TodoRepository: Singleton',
-      'AppRemoteDataSource: Singleton',
-      'AppRepository: Singleton',
-      'CallRemoteDataSource: SingletonAsync',
-      'CallRepository: SingletonAsync',
-      'CallCubit: SingletonAsync',
+      'TodoRemoteDataSource: LazySingletonAsync',
+      'TodoRepository: LazySingletonAsync',
+      'AppRemoteDataSource: LazySingletonAsync',
+      'AppRepository: LazySingletonAsync',
+      'CallRemoteDataSource: LazySingletonAsync',
+      'CallRepository: LazySingletonAsync',
+      'CallCubit: LazySingletonAsync',
       'ConfirmUseCase: Factory',
       'GetChildrenUseCase: Factory',
       'LoginUseCase: Factory',
@@ -136,10 +142,31 @@ describe('configureDependencies', () => {
       'AddChildUseCase: Factory',
       'AuthBloc: Factory',
       'ChildBloc: Factory',
-      'ChildTaskBloc: Factory',
-      'MovementHistoryBloc: Factory',
-      'AppUsageBloc: Factory',
+      'ChildTaskBloc: FactoryAsync',
+      'MovementHistoryBloc: FactoryAsync',
+      'AppUsageBloc: LazySingletonAsync',
     ]);
+  });
+
+  it('builds no entry whose code is loaded on demand before a page asks for it', () => {
+    for (const token of [
+      SIGNAL_BLOC,
+      CALL_CUBIT,
+      APP_USAGE_BLOC,
+      SMS_REPOSITORY,
+      TodoRepository,
+      HTTP_CLIENT,
+    ]) {
+      expect(() => getIt.get(token as Token<unknown>)).toThrow(/not ready yet/);
+    }
+  });
+
+  it('builds an on-demand entry with its collaborators from the table', async () => {
+    const cubit = await getIt.getAsync(CALL_CUBIT);
+    expect(cubit).toBeInstanceOf(CallCubit);
+    expect(getIt.get(CALL_CUBIT)).toBe(cubit);
+    expect(getIt.get(CALL_REMOTE_DATA_SOURCE)).toBeInstanceOf(CallRemoteDataSourceImpl);
+    expect(await getIt.getAsync(DIRECTIONS)).toBeInstanceOf(HttpDirectionsClient);
   });
 
   it.each([
@@ -149,31 +176,37 @@ describe('configureDependencies', () => {
     { name: 'UserRepository', token: UserRepository },
     { name: 'AuthRemoteDataSource', token: AuthRemoteDataSource },
     { name: 'AuthRepository', token: AuthRepository },
-    { name: 'TokenRepository', token: TokenRepository },
-    { name: 'TokenApi', token: TokenApi },
-    { name: 'AuthApi', token: AuthApi },
-    { name: 'NotificationApi', token: NotificationApi },
-    { name: 'SingalRemoteDataSource', token: SingalRemoteDataSource },
+    { name: 'TokenRepository', token: TOKEN_REPOSITORY },
+    { name: 'TokenApi', token: TOKEN_API },
+    { name: 'AuthApi', token: AUTH_API },
+    { name: 'NotificationApi', token: NOTIFICATION_API },
+    { name: 'SingalRemoteDataSource', token: SIGNAL_REMOTE_DATA_SOURCE },
     { name: 'SignalRepository', token: SignalRepository },
-    { name: 'process-wide SignalBloc', token: SignalBloc },
+    { name: 'process-wide SignalBloc', token: SIGNAL_BLOC },
     { name: 'AppPreference', token: AppPreference },
     { name: 'ChildRemoteDataSource', token: ChildRemoteDataSource },
     { name: 'children ChildRepository', token: ChildRepository },
-    { name: 'TodoRemoteDataSource', token: TodoRemoteDataSource },
+    { name: 'TodoRemoteDataSource', token: TODO_REMOTE_DATA_SOURCE },
     { name: 'TodoRepository', token: TodoRepository },
-    { name: 'LocationApi', token: LocationApi },
+    { name: 'LocationApi', token: LOCATION_API },
     { name: 'location history ChildRepository', token: LocationHistoryRepository },
     { name: 'directions client', token: DIRECTIONS },
-    { name: 'SmsRepository', token: SmsRepository },
-    { name: 'AppRemoteDataSource', token: AppRemoteDataSource },
+    { name: 'SmsRepository', token: SMS_REPOSITORY },
+    { name: 'AppRemoteDataSource', token: APP_REMOTE_DATA_SOURCE },
     { name: 'AppRepository', token: AppRepository },
+    { name: 'app-wide AppUsageBloc', token: APP_USAGE_BLOC },
     { name: 'CallRepository', token: CallRepository },
-    { name: 'CallCubit', token: CallCubit },
+    { name: 'CallCubit', token: CALL_CUBIT },
     { name: 'the authorized client', token: HTTP_CLIENT },
     { name: 'FirebaseNotificationService', token: FirebaseNotificationService },
     { name: 'push messaging', token: PUSH_MESSAGING },
-  ])('shares one $name', ({ token }) => {
-    expect(getIt.get(token as Token<unknown>)).toBe(getIt.get(token as Token<unknown>));
+  ])('shares one $name', async ({ token }) => {
+    const [first, second] = await Promise.all([
+      getIt.getAsync(token as Token<unknown>),
+      getIt.getAsync(token as Token<unknown>),
+    ]);
+    expect(first).toBe(second);
+    expect(getIt.get(token as Token<unknown>)).toBe(first);
   });
 
   it.each([
@@ -183,24 +216,25 @@ describe('configureDependencies', () => {
     { name: 'ConfirmUseCase', token: ConfirmUseCase },
     { name: 'RefreshTokenUseCase', token: RefreshTokenUseCase },
     { name: 'ChildBloc', token: ChildBloc },
-    { name: 'ChildTaskBloc', token: ChildTaskBloc },
-    { name: 'MovementHistoryBloc', token: MovementHistoryBloc },
-    { name: 'AppUsageBloc', token: AppUsageBloc },
+    { name: 'ChildTaskBloc', token: CHILD_TASK_BLOC, type: ChildTaskBloc },
+    { name: 'MovementHistoryBloc', token: MOVEMENT_HISTORY_BLOC, type: MovementHistoryBloc },
     { name: 'GetChildrenUseCase', token: GetChildrenUseCase },
     { name: 'AddChildUseCase', token: AddChildUseCase },
     { name: 'LocalStorageService', token: LocalStorageService },
-  ])('builds a new $name on every request', ({ token }) => {
-    const first = getIt.get(token as Token<unknown>);
-    expect(first).toBeInstanceOf(token);
-    expect(getIt.get(token as Token<unknown>)).not.toBe(first);
+  ])('builds a new $name on every request', async ({ token, type }) => {
+    const first = await getIt.getAsync(token as Token<unknown>);
+    expect(first).toBeInstanceOf(type ?? token);
+    expect(await getIt.getAsync(token as Token<unknown>)).not.toBe(first);
   });
 
-  it('keeps three distinct HTTP clients', () => {
-    const clients = new Set([
-      getIt.get(HTTP_CLIENT),
-      getIt.get(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
-      getIt.get(HTTP_CLIENT, FIREBASE_DIO_CLIENT),
-    ]);
+  it('keeps three distinct HTTP clients', async () => {
+    const clients = new Set(
+      await Promise.all([
+        getIt.getAsync(HTTP_CLIENT),
+        getIt.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
+        getIt.getAsync(HTTP_CLIENT, FIREBASE_DIO_CLIENT),
+      ]),
+    );
     expect(clients.size).toBe(3);
   });
 
@@ -215,7 +249,7 @@ describe('configureDependencies', () => {
   it('puts every storage object on the one preferences copy', async () => {
     await getIt.get(LocalStorageServiceBase).saveRefreshToken('refresh-1');
     expect(getIt.get(PREFERENCES).getString('refreshToken')).toBe('refresh-1');
-    expect(getIt.get(TokenRepository).getToken().refreshToken).toBe('refresh-1');
+    expect((await getIt.getAsync(TOKEN_REPOSITORY)).getToken().refreshToken).toBe('refresh-1');
     await getIt.get(LocalStorageService).clear();
   });
 });

@@ -3,23 +3,12 @@ import { i18n } from '#/core/i18n/i18n';
 import { navigatorKey } from '#/core/navigation/navigator';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
-import { _AuthApi, AuthApi } from '#/data/api/auth_api';
-import { _LocationApi, LocationApi } from '#/data/api/location_api';
-import { _NotificationApi, NotificationApi } from '#/data/api/notification_api';
-import { _TokenApi, TokenApi } from '#/data/api/token_api';
 import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_notification_service';
 import { AppPreference } from '#/data/local/app_preference';
 import { PreferenceKeys } from '#/data/local/preference_keys';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository, SystemRepositoryImpl } from '#/data/repositories/system_repository';
-import { TokenRepository, TokenRepositoryImpl } from '#/data/repositories/token_repository';
-import {
-  AppRemoteDataSource,
-  AppRemoteDataSourceImpl,
-} from '#/features/app_usage/data/datasources/app_remote_data_source';
-import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
-import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -30,13 +19,7 @@ import { ConfirmUseCase } from '#/features/auth/domain/usecases/confirm_usecase'
 import { LoginUseCase } from '#/features/auth/domain/usecases/login_usecase';
 import { RefreshTokenUseCase } from '#/features/auth/domain/usecases/refresh_token_usecase';
 import { AuthBloc } from '#/features/auth/presentation/bloc/auth_bloc';
-import {
-  CallRemoteDataSource,
-  CallRemoteDataSourceImpl,
-} from '#/features/call/data/datasources/call_remote_data_source';
-import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
 import { CallRepository } from '#/features/call/domain/repositories/call_repository';
-import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { InternetCubit } from '#/features/check_internet/presentation/bloc/internet_cubit';
 import {
   ChildRemoteDataSource,
@@ -47,27 +30,12 @@ import { ChildRepository } from '#/features/child/domain/repositories/child_repo
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
 import { GetChildrenUseCase } from '#/features/child/domain/usecases/get_children_usecase';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
-import {
-  SingalRemoteDataSource,
-  SingalRemoteDataSourceImpl,
-} from '#/features/loud_signal/data/datasources/signal_remote_data_source';
-import { SignalRepositoryImpl } from '#/features/loud_signal/data/repositories/signal_repository_impl';
 import { SignalRepository } from '#/features/loud_signal/domain/repositories/signal_repository';
-import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
-import { ChildRepositoryImpl } from '#/features/movement_history/data/repositories/child_repository_impl';
 import { ChildRepository as LocationHistoryRepository } from '#/features/movement_history/domain/repositories/child_repository';
-import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
-import {
-  TodoRemoteDataSource,
-  TodoRemoteDataSourceImpl,
-} from '#/features/todo/data/datasources/todo_remote_data_source';
-import { TodoRepositoryImpl } from '#/features/todo/data/repositories/todo_repository_impl';
 import { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
-import { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import { createAppUpdate } from '#/platform/app_update/app_update_choice';
 import { createConnectivity } from '#/platform/connectivity/connectivity';
 import { loadPackageInfo } from '#/platform/device_info/device_info';
-import { HttpDirectionsClient } from '#/platform/directions/directions_client';
 import { createLocalFiles } from '#/platform/files/local_files_choice';
 import { firebaseApp } from '#/platform/firebase/firebase_init';
 import { publishLiveActivity } from '#/platform/live_documents/live_activity';
@@ -76,22 +44,22 @@ import { LiveSocket } from '#/platform/live_documents/live_socket';
 import { createLocalNotifications } from '#/platform/local_notifications/local_notifications_choice';
 import { createPushMessaging } from '#/platform/messaging/messaging_choice';
 import { SocketPushMessaging } from '#/platform/messaging/messaging_socket';
-import { createImagePicker } from '#/platform/pictures/image_picker';
 import { openPreferences } from '#/platform/preferences/preferences';
-import { SmsRepository } from '#/repository/sms_repository';
 import { UserRepository } from '#/repository/user';
 import { signInRoute } from '#/routes/app_routes';
-import { customMarker } from '#/screens/map/utils/marker';
 import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
-import { BrowserImageCodec } from '#/services/image_service/image_codec';
-import { pickImageWithin } from '#/services/image_service/image_service';
 import type { DiContainer } from './di_container';
-import { DioModule } from './modules/dio_module';
 import { StorageModule } from './modules/storage_module';
 import { SystemModule } from './modules/system_module';
 import {
+  APP_REMOTE_DATA_SOURCE,
   APP_UPDATE,
+  APP_USAGE_BLOC,
+  AUTH_API,
+  CALL_CUBIT,
+  CALL_REMOTE_DATA_SOURCE,
+  CHILD_TASK_BLOC,
   CONNECTIVITY,
   DEVICE_INFO,
   DIRECTIONS,
@@ -103,10 +71,19 @@ import {
   LIVE_SOCKET,
   LOCAL_FILES,
   LOCAL_NOTIFICATIONS,
+  LOCATION_API,
+  MOVEMENT_HISTORY_BLOC,
+  NOTIFICATION_API,
   PACKAGE_INFO,
   PREFERENCES,
   PUSH_MESSAGING,
+  SIGNAL_BLOC,
+  SIGNAL_REMOTE_DATA_SOURCE,
+  SMS_REPOSITORY,
   TEXT,
+  TODO_REMOTE_DATA_SOURCE,
+  TOKEN_API,
+  TOKEN_REPOSITORY,
   UNAUTHORIZED_CLIENT,
 } from './tokens';
 
@@ -125,6 +102,11 @@ function showSignInScreen(): void {
  * collaborators. Entries are registered top to bottom; an entry may use the entries above it, and an
  * async entry waits inside its builder for the async entries it needs. New entries join next to the
  * ones they use.
+ *
+ * What the first screen (the sign-in, the PIN entry or the children home) and the root need is
+ * imported here. The rest of the features are imported by their builders, so their code is loaded
+ * when a page first asks for them rather than with the start chunk; those entries are keyed by a
+ * token or by their interface's class, never by the implementation's class.
  */
 export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(DEVICE_INFO, SystemModule.createDeviceInfo());
@@ -138,37 +120,39 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(TEXT, () => settings.firebaseHost ?? '', FIREBASE_HOST);
   c.registerSingleton(SystemRepository, new SystemRepositoryImpl(c.get(PACKAGE_INFO)));
   c.registerSingleton(AppPreference, new AppPreference(c.get(PREFERENCES)));
-  c.registerSingletonAsync(
+  // The clients of the typed REST interfaces: only the later pages' data sources use them.
+  c.registerLazySingletonAsync(
     HTTP_CLIENT,
-    async () => DioModule.getUnauthorizedDioClient(originOfHost(c.get(TEXT, HOST)), c.get(SystemRepository)),
+    async () => {
+      const { DioModule } = await import('./modules/dio_module');
+      return DioModule.getUnauthorizedDioClient(originOfHost(c.get(TEXT, HOST)), c.get(SystemRepository));
+    },
     UNAUTHORIZED_CLIENT,
   );
   c.registerFactory(LocalStorageService, () => new LocalStorageService(c.get(PREFERENCES)));
-  c.registerSingletonAsync(
-    TokenApi,
-    async () => new _TokenApi(await c.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT)),
-  );
-  c.registerSingletonAsync(
-    TokenRepository,
-    async () => new TokenRepositoryImpl(await c.getAsync(TokenApi), c.get(AppPreference)),
-  );
-  c.registerSingletonAsync(HTTP_CLIENT, async () =>
-    DioModule.getAuthorizedDioClient(
-      originOfHost(c.get(TEXT, HOST)),
-      await c.getAsync(TokenRepository),
-      c.get(SystemRepository),
-    ),
-  );
-  c.registerSingletonAsync(
-    HTTP_CLIENT,
-    async () =>
-      DioModule.getAuthorizedDioClient(
-        originOfHost(c.get(TEXT, FIREBASE_HOST)),
-        await c.getAsync(TokenRepository),
-        c.get(SystemRepository),
-      ),
-    FIREBASE_DIO_CLIENT,
-  );
+  c.registerLazySingletonAsync(TOKEN_API, async () => {
+    const [{ _TokenApi }, client] = await Promise.all([
+      import('#/data/api/token_api'),
+      c.getAsync(HTTP_CLIENT, UNAUTHORIZED_CLIENT),
+    ]);
+    return new _TokenApi(client);
+  });
+  c.registerLazySingletonAsync(TOKEN_REPOSITORY, async () => {
+    const [{ TokenRepositoryImpl }, api] = await Promise.all([
+      import('#/data/repositories/token_repository'),
+      c.getAsync(TOKEN_API),
+    ]);
+    return new TokenRepositoryImpl(api, c.get(AppPreference));
+  });
+  const authorizedClient = async (host: string) => {
+    const [{ DioModule }, tokens] = await Promise.all([
+      import('./modules/dio_module'),
+      c.getAsync(TOKEN_REPOSITORY),
+    ]);
+    return DioModule.getAuthorizedDioClient(originOfHost(c.get(TEXT, host)), tokens, c.get(SystemRepository));
+  };
+  c.registerLazySingletonAsync(HTTP_CLIENT, () => authorizedClient(HOST));
+  c.registerLazySingletonAsync(HTTP_CLIENT, () => authorizedClient(FIREBASE_HOST), FIREBASE_DIO_CLIENT);
   c.registerSingleton(
     DioService,
     new DioService(c.get(LocalStorageService), {
@@ -179,7 +163,10 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     }),
   );
   c.registerSingleton(DioConfig, new DioConfig(c.get(LocalStorageService)));
-  c.registerSingleton(SmsRepository, new SmsRepository(c.get(DioConfig), settings.apiBase()));
+  c.registerLazySingletonAsync(SMS_REPOSITORY, async () => {
+    const { SmsRepository } = await import('#/repository/sms_repository');
+    return new SmsRepository(c.get(DioConfig), settings.apiBase());
+  });
   c.registerSingleton(AuthService, new AuthService(c.get(PREFERENCES), settings.apiBase(), c.get(DioConfig)));
   // A new instance on every request, as the fence screen and the phone lock use it.
   c.registerFactory(FenceApiService, () => new FenceApiService(c.get(PREFERENCES), settings.apiBase()));
@@ -231,27 +218,60 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         c.get(PREFERENCES),
       ),
   );
-  c.registerSingletonAsync(AuthApi, async () => new _AuthApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(NotificationApi, async () => new _NotificationApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(
-    SingalRemoteDataSource,
-    async () => new SingalRemoteDataSourceImpl(await c.getAsync(NotificationApi)),
-  );
-  c.registerSingletonAsync(
-    SignalRepository,
-    async () => new SignalRepositoryImpl(await c.getAsync(SingalRemoteDataSource)),
-  );
-  // One for the whole process, built when the root first asks for it.
-  c.registerLazySingleton(SignalBloc, () => new SignalBloc(c.get(SignalRepository)));
-  c.registerSingletonAsync(LocationApi, async () => new _LocationApi(await c.getAsync(HTTP_CLIENT)));
-  c.registerSingletonAsync(
-    LocationHistoryRepository,
-    async () => new ChildRepositoryImpl(await c.getAsync(LocationApi)),
-  );
-  c.registerLazySingleton(
-    DIRECTIONS,
-    () => new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey),
-  );
+  c.registerLazySingletonAsync(AUTH_API, async () => {
+    const [{ _AuthApi }, client] = await Promise.all([
+      import('#/data/api/auth_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _AuthApi(client);
+  });
+  c.registerLazySingletonAsync(NOTIFICATION_API, async () => {
+    const [{ _NotificationApi }, client] = await Promise.all([
+      import('#/data/api/notification_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _NotificationApi(client);
+  });
+  c.registerLazySingletonAsync(SIGNAL_REMOTE_DATA_SOURCE, async () => {
+    const [{ SingalRemoteDataSourceImpl }, api] = await Promise.all([
+      import('#/features/loud_signal/data/datasources/signal_remote_data_source'),
+      c.getAsync(NOTIFICATION_API),
+    ]);
+    return new SingalRemoteDataSourceImpl(api);
+  });
+  c.registerLazySingletonAsync(SignalRepository, async () => {
+    const [{ SignalRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/loud_signal/data/repositories/signal_repository_impl'),
+      c.getAsync(SIGNAL_REMOTE_DATA_SOURCE),
+    ]);
+    return new SignalRepositoryImpl(dataSource);
+  });
+  // One for the whole process, built when the loud-signal page first asks for it.
+  c.registerLazySingletonAsync(SIGNAL_BLOC, async () => {
+    const [{ SignalBloc }, repository] = await Promise.all([
+      import('#/features/loud_signal/presentation/bloc/signal_bloc'),
+      c.getAsync(SignalRepository),
+    ]);
+    return new SignalBloc(repository);
+  });
+  c.registerLazySingletonAsync(LOCATION_API, async () => {
+    const [{ _LocationApi }, client] = await Promise.all([
+      import('#/data/api/location_api'),
+      c.getAsync(HTTP_CLIENT),
+    ]);
+    return new _LocationApi(client);
+  });
+  c.registerLazySingletonAsync(LocationHistoryRepository, async () => {
+    const [{ ChildRepositoryImpl }, api] = await Promise.all([
+      import('#/features/movement_history/data/repositories/child_repository_impl'),
+      c.getAsync(LOCATION_API),
+    ]);
+    return new ChildRepositoryImpl(api);
+  });
+  c.registerLazySingletonAsync(DIRECTIONS, async () => {
+    const { HttpDirectionsClient } = await import('#/platform/directions/directions_client');
+    return new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey);
+  });
   c.registerSingleton(
     AuthRemoteDataSource,
     new AuthRemoteDataSourceImpl(c.get(DioService), c.get(LocalStorageService), settings.apiOrigin()),
@@ -259,20 +279,54 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerSingleton(AuthRepository, new AuthRepositoryImpl(c.get(AuthRemoteDataSource)));
   c.registerSingleton(ChildRemoteDataSource, new ChildRemoteDataSourceImpl(c.get(DioService)));
   c.registerSingleton(ChildRepository, new ChildRepoImpl(c.get(ChildRemoteDataSource)));
-  c.registerSingleton(TodoRemoteDataSource, new TodoRemoteDataSourceImpl(c.get(DioService)));
-  c.registerSingleton(TodoRepository, new TodoRepositoryImpl(c.get(TodoRemoteDataSource)));
-  c.registerSingleton(AppRemoteDataSource, new AppRemoteDataSourceImpl(c.get(DioService)));
-  c.registerSingleton(AppRepository, new AppRepositoryImpl(c.get(AppRemoteDataSource)));
-  c.registerSingletonAsync(
-    CallRemoteDataSource,
-    async () => new CallRemoteDataSourceImpl(c.get(DioService), await c.getAsync(NotificationApi)),
-  );
-  c.registerSingletonAsync(
-    CallRepository,
-    async () => new CallRepositoryImpl(await c.getAsync(CallRemoteDataSource)),
-  );
+  c.registerLazySingletonAsync(TODO_REMOTE_DATA_SOURCE, async () => {
+    const { TodoRemoteDataSourceImpl } = await import(
+      '#/features/todo/data/datasources/todo_remote_data_source'
+    );
+    return new TodoRemoteDataSourceImpl(c.get(DioService));
+  });
+  c.registerLazySingletonAsync(TodoRepository, async () => {
+    const [{ TodoRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/todo/data/repositories/todo_repository_impl'),
+      c.getAsync(TODO_REMOTE_DATA_SOURCE),
+    ]);
+    return new TodoRepositoryImpl(dataSource);
+  });
+  c.registerLazySingletonAsync(APP_REMOTE_DATA_SOURCE, async () => {
+    const { AppRemoteDataSourceImpl } = await import(
+      '#/features/app_usage/data/datasources/app_remote_data_source'
+    );
+    return new AppRemoteDataSourceImpl(c.get(DioService));
+  });
+  c.registerLazySingletonAsync(AppRepository, async () => {
+    const [{ AppRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/app_usage/data/repositories/app_repository_impl'),
+      c.getAsync(APP_REMOTE_DATA_SOURCE),
+    ]);
+    return new AppRepositoryImpl(dataSource);
+  });
+  c.registerLazySingletonAsync(CALL_REMOTE_DATA_SOURCE, async () => {
+    const [{ CallRemoteDataSourceImpl }, api] = await Promise.all([
+      import('#/features/call/data/datasources/call_remote_data_source'),
+      c.getAsync(NOTIFICATION_API),
+    ]);
+    return new CallRemoteDataSourceImpl(c.get(DioService), api);
+  });
+  c.registerLazySingletonAsync(CallRepository, async () => {
+    const [{ CallRepositoryImpl }, dataSource] = await Promise.all([
+      import('#/features/call/data/repositories/call_repository_impl'),
+      c.getAsync(CALL_REMOTE_DATA_SOURCE),
+    ]);
+    return new CallRepositoryImpl(dataSource);
+  });
   // One for the whole app: every calls screen starts it afresh.
-  c.registerSingletonAsync(CallCubit, async () => new CallCubit(await c.getAsync(CallRepository)));
+  c.registerLazySingletonAsync(CALL_CUBIT, async () => {
+    const [{ CallCubit }, repository] = await Promise.all([
+      import('#/features/call/presentation/bloc/call_cubit'),
+      c.getAsync(CallRepository),
+    ]);
+    return new CallCubit(repository);
+  });
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -280,22 +334,39 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
   c.registerFactory(AddChildUseCase, () => new AddChildUseCase(c.get(ChildRepository)));
   c.registerFactory(AuthBloc, () => new AuthBloc(c.get(LoginUseCase), c.get(ConfirmUseCase)));
   c.registerFactory(ChildBloc, () => new ChildBloc(c.get(AddChildUseCase), c.get(GetChildrenUseCase)));
-  c.registerFactory(
-    ChildTaskBloc,
-    () =>
-      new ChildTaskBloc(c.get(TodoRepository), (source, limit) =>
-        pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
-      ),
-  );
-  c.registerFactory(
-    MovementHistoryBloc,
-    () =>
-      new MovementHistoryBloc(c.get(LocationHistoryRepository), {
-        directions: c.get(DIRECTIONS),
-        markerPicture: customMarker,
-        defaultPictureUrl: settings.defaultPictureUrl(),
-        translate: (key) => i18n.t(key),
-      }),
-  );
-  c.registerFactory(AppUsageBloc, () => new AppUsageBloc(c.get(AppRepository)));
+  c.registerFactoryAsync(CHILD_TASK_BLOC, async () => {
+    const [{ ChildTaskBloc }, { createImagePicker }, { BrowserImageCodec }, { pickImageWithin }, repository] =
+      await Promise.all([
+        import('#/features/todo/presentation/bloc/child_task_bloc'),
+        import('#/platform/pictures/image_picker'),
+        import('#/services/image_service/image_codec'),
+        import('#/services/image_service/image_service'),
+        c.getAsync(TodoRepository),
+      ]);
+    return new ChildTaskBloc(repository, (source, limit) =>
+      pickImageWithin({ picker: createImagePicker(), codec: new BrowserImageCodec() }, source, limit),
+    );
+  });
+  c.registerFactoryAsync(MOVEMENT_HISTORY_BLOC, async () => {
+    const [{ MovementHistoryBloc }, { customMarker }, repository, directions] = await Promise.all([
+      import('#/features/movement_history/presentation/bloc/movement_history_bloc'),
+      import('#/screens/map/utils/marker'),
+      c.getAsync(LocationHistoryRepository),
+      c.getAsync(DIRECTIONS),
+    ]);
+    return new MovementHistoryBloc(repository, {
+      directions,
+      markerPicture: customMarker,
+      defaultPictureUrl: settings.defaultPictureUrl(),
+      translate: (key) => i18n.t(key),
+    });
+  });
+  // Usage statistics and limits outlive their screens: one holder for the whole app.
+  c.registerLazySingletonAsync(APP_USAGE_BLOC, async () => {
+    const [{ AppUsageBloc }, repository] = await Promise.all([
+      import('#/features/app_usage/presentation/bloc/app_usage_bloc'),
+      c.getAsync(AppRepository),
+    ]);
+    return new AppUsageBloc(repository);
+  });
 }

@@ -57,6 +57,41 @@ describe('DiContainer lifetimes', () => {
     expect(builds).toBe(1);
   });
 
+  it('builds a lazy async singleton on its first request only, once for simultaneous requests', async () => {
+    let builds = 0;
+    getIt.registerLazySingletonAsync(Greeter, async () => {
+      builds++;
+      return new English();
+    });
+    await getIt.allReady();
+    expect(builds).toBe(0);
+    expect(() => inject(Greeter)).toThrow(/not ready/);
+    const [first, second] = await Promise.all([getIt.getAsync(Greeter), getIt.getAsync(Greeter)]);
+    expect(first).toBe(second);
+    expect(inject(Greeter)).toBe(first);
+    expect(await getIt.getAsync(Greeter)).toBe(first);
+    expect(builds).toBe(1);
+  });
+
+  it('builds a failed lazy async singleton again on the next request', async () => {
+    const attempts = [
+      async (): Promise<Greeter> => {
+        throw new Error('chunk did not load');
+      },
+      async (): Promise<Greeter> => new English(),
+    ];
+    getIt.registerLazySingletonAsync(Greeter, () => (attempts.shift() as () => Promise<Greeter>)());
+    await expect(getIt.getAsync(Greeter)).rejects.toThrow('chunk did not load');
+    expect(() => inject(Greeter)).toThrow(/not ready/);
+    expect((await getIt.getAsync(Greeter)).greet()).toBe('hi');
+  });
+
+  it('builds a new async factory instance on every request and refuses sync access', async () => {
+    getIt.registerFactoryAsync(Greeter, async () => new English());
+    expect(await getIt.getAsync(Greeter)).not.toBe(await getIt.getAsync(Greeter));
+    expect(() => inject(Greeter)).toThrow(/use getAsync/);
+  });
+
   it('fails allReady when an async singleton fails', async () => {
     getIt.registerSingletonAsync(Host, async () => {
       throw new Error('store cannot be opened');

@@ -22,6 +22,12 @@ type Entry =
   | { kind: 'lazy'; build: () => unknown; instance?: { value: unknown } }
   | { kind: 'factory'; build: () => unknown }
   | { kind: 'async-singleton'; ready: Promise<unknown>; instance?: { value: unknown } }
+  | {
+      kind: 'lazy-async-singleton';
+      build: () => Promise<unknown>;
+      building?: Promise<unknown>;
+      instance?: { value: unknown };
+    }
   | { kind: 'async-factory'; build: () => Promise<unknown> };
 
 export interface DiContainer {
@@ -32,10 +38,15 @@ export interface DiContainer {
   registerPreResolved<T>(token: Token<T>, build: () => Promise<T>, name?: string): Promise<void>;
   /** Starts building at once; `get` works once it is ready, `getAsync` waits for it. */
   registerSingletonAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void;
+  /**
+   * Built asynchronously on the first `getAsync`, then the same instance for everybody; `get` works
+   * once it is built. `allReady` does not wait for it: it is for what start-up does not need.
+   */
+  registerLazySingletonAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void;
   registerFactoryAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void;
   get<T>(token: Token<T>, name?: string): T;
   getAsync<T>(token: Token<T>, name?: string): Promise<T>;
-  /** Resolves when every async singleton has been built; fails when one of them failed. */
+  /** Resolves when every async singleton has been built; fails when one of them failed. Lazy ones are not waited for. */
   allReady(): Promise<void>;
   isRegistered(token: Token<unknown>, name?: string): boolean;
   reset(): void;
@@ -98,6 +109,10 @@ class Registry implements DiContainer {
     this.put(token, name, entry);
   }
 
+  registerLazySingletonAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void {
+    this.put(token, name, { kind: 'lazy-async-singleton', build });
+  }
+
   registerFactoryAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): void {
     this.put(token, name, { kind: 'async-factory', build });
   }
@@ -113,6 +128,7 @@ class Registry implements DiContainer {
       case 'factory':
         return entry.build() as T;
       case 'async-singleton':
+      case 'lazy-async-singleton':
         if (!entry.instance) throw new Error(`${tokenName(token, name)} is not ready yet`);
         return entry.instance.value as T;
       case 'async-factory':
@@ -124,7 +140,24 @@ class Registry implements DiContainer {
     const entry = this.entry(token, name);
     if (entry.kind === 'async-singleton') return (await entry.ready) as T;
     if (entry.kind === 'async-factory') return (await entry.build()) as T;
+    if (entry.kind === 'lazy-async-singleton') return (await this.buildOnce(entry)) as T;
     return this.get(token, name);
+  }
+
+  /** One build at a time; a failed build (a chunk that did not load) is tried again on the next request. */
+  private buildOnce(entry: Extract<Entry, { kind: 'lazy-async-singleton' }>): Promise<unknown> {
+    if (entry.instance) return Promise.resolve(entry.instance.value);
+    entry.building ??= entry.build().then(
+      (value) => {
+        entry.instance = { value };
+        return value;
+      },
+      (error: unknown) => {
+        entry.building = undefined;
+        throw error;
+      },
+    );
+    return entry.building;
   }
 
   async allReady(): Promise<void> {

@@ -1,4 +1,18 @@
 import type { AxiosInstance } from 'axios';
+import type { AuthApi } from '#/data/api/auth_api';
+import type { LocationApi } from '#/data/api/location_api';
+import type { NotificationApi } from '#/data/api/notification_api';
+import type { TokenApi } from '#/data/api/token_api';
+import type { TokenRepository } from '#/data/repositories/token_repository';
+import type { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
+import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import type { CallRemoteDataSource } from '#/features/call/data/datasources/call_remote_data_source';
+import type { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import type { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
+import type { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
+import type { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
+import type { TodoRemoteDataSource } from '#/features/todo/data/datasources/todo_remote_data_source';
+import type { ChildTaskBloc } from '#/features/todo/presentation/bloc/child_task_bloc';
 import type { AppUpdate } from '#/platform/app_update/app_update';
 import type { Connectivity } from '#/platform/connectivity/connectivity';
 import type { DeviceInfo, PackageInfo } from '#/platform/device_info/device_info';
@@ -9,6 +23,7 @@ import type { LiveSocket } from '#/platform/live_documents/live_socket';
 import type { LocalNotifications } from '#/platform/local_notifications/local_notifications';
 import type { PushMessaging } from '#/platform/messaging/messaging';
 import type { Preferences } from '#/platform/preferences/preferences';
+import type { SmsRepository } from '#/repository/sms_repository';
 import { InjectionToken } from './registry';
 
 /** Container keys of the registrations that have no class of their own. */
@@ -28,6 +43,26 @@ export const DIRECTIONS = new InjectionToken<DirectionsClient>('walking directio
 export const TEXT = new InjectionToken<string>('text');
 /** HTTP clients: unnamed is the authorized client; the others carry the names below. */
 export const HTTP_CLIENT = new InjectionToken<AxiosInstance>('HTTP client');
+
+/**
+ * Keys of the entries whose code is loaded when they are first asked for. The key must not be the
+ * class itself: importing the class would put its module (and what it imports) in the start chunk.
+ */
+export const TOKEN_API = new InjectionToken<TokenApi>('TokenApi');
+export const TOKEN_REPOSITORY = new InjectionToken<TokenRepository>('TokenRepository');
+export const AUTH_API = new InjectionToken<AuthApi>('AuthApi');
+export const NOTIFICATION_API = new InjectionToken<NotificationApi>('NotificationApi');
+export const LOCATION_API = new InjectionToken<LocationApi>('LocationApi');
+export const SIGNAL_REMOTE_DATA_SOURCE = new InjectionToken<SingalRemoteDataSource>('SingalRemoteDataSource');
+export const SIGNAL_BLOC = new InjectionToken<SignalBloc>('SignalBloc');
+export const TODO_REMOTE_DATA_SOURCE = new InjectionToken<TodoRemoteDataSource>('TodoRemoteDataSource');
+export const APP_REMOTE_DATA_SOURCE = new InjectionToken<AppRemoteDataSource>('AppRemoteDataSource');
+export const CALL_REMOTE_DATA_SOURCE = new InjectionToken<CallRemoteDataSource>('CallRemoteDataSource');
+export const CALL_CUBIT = new InjectionToken<CallCubit>('CallCubit');
+export const SMS_REPOSITORY = new InjectionToken<SmsRepository>('SmsRepository');
+export const CHILD_TASK_BLOC = new InjectionToken<ChildTaskBloc>('ChildTaskBloc');
+export const MOVEMENT_HISTORY_BLOC = new InjectionToken<MovementHistoryBloc>('MovementHistoryBloc');
+export const APP_USAGE_BLOC = new InjectionToken<AppUsageBloc>('AppUsageBloc');
 
 export const HOST = 'Host';
 export const FIREBASE_HOST = 'FirebaseHost';

@@ -1,5 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
@@ -46,6 +54,33 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return Object.assign(Screen, { preload });
 }
 
+/** What a page module gives whose outer component takes instances built asynchronously. */
+interface PreparedPageModule<P extends object, T> {
+  Page: ComponentType<P>;
+  /** Builds (or fetches) the instances one showing of the page takes. */
+  prepare: () => Promise<T>;
+}
+
+/** A lazily loaded page with its module's `prepare`. */
+type PreparedScreen<P extends object, T> = LazyScreen<P> & { instances(): Promise<T> };
+
+function lazyPreparedScreen<P extends object, T>(
+  load: () => Promise<PreparedPageModule<P, T>>,
+): PreparedScreen<P, T> {
+  let loading: Promise<PreparedPageModule<P, T>> | undefined;
+  const loadOnce = () => {
+    loading ??= load();
+    return loading;
+  };
+  const screen = lazyScreen(() => loadOnce().then((m) => m.Page));
+  // Through the screen's own load, so that a page rendered on its instances renders without Suspense.
+  const instances = async () => {
+    await screen.preload();
+    return (await loadOnce()).prepare();
+  };
+  return Object.assign(screen, { instances });
+}
+
 // The screens are loaded on demand, each its own chunk, and they import the routes they lead to.
 // biome-ignore-start lint/suspicious/noImportCycles: lazy screen imports, reason above
 const SignupScreen = lazyScreen(() =>
@@ -83,8 +118,11 @@ const FenceMapScreen = lazyScreen(() =>
   import('#/features/fence/presentation/screens/fence_map_page').then((m) => m.FenceMapPage),
 );
 const Intro = lazyScreen(() => import('#/screens/on_boarding/intro').then((m) => m.Intro));
-const CallScreen = lazyScreen(() =>
-  import('#/features/call/presentation/screens/call_page').then((m) => m.CallPage),
+const CallScreen = lazyPreparedScreen(() =>
+  import('#/features/call/presentation/screens/call_page').then((m) => ({
+    Page: m.CallPage,
+    prepare: m.prepareCallPage,
+  })),
 );
 const NewSettingsScreen = lazyScreen(() =>
   import('#/screens/settings/new_settings_page').then((m) => m.NewSettingsPage),
@@ -101,26 +139,47 @@ const ConfidentialityPage = lazyScreen(() =>
 const ChildLockDevicePage = lazyScreen(() =>
   import('#/screens/lock/child_lock_device_page').then((m) => m.ChildLockDevicePage),
 );
-const LoudSignalScreen = lazyScreen(() =>
-  import('#/features/loud_signal/presentation/screens/loud_signal_screen').then((m) => m.LoudSignalScreen),
+const LoudSignalScreen = lazyPreparedScreen(() =>
+  import('#/features/loud_signal/presentation/screens/loud_signal_page').then((m) => ({
+    Page: m.LoudSignalPage,
+    prepare: m.prepareLoudSignalPage,
+  })),
 );
-const TodosScreen = lazyScreen(() =>
-  import('#/features/todo/presentation/screens/todos_page').then((m) => m.TodosPage),
+const TodosScreen = lazyPreparedScreen(() =>
+  import('#/features/todo/presentation/screens/todos_page').then((m) => ({
+    Page: m.TodosPage,
+    prepare: m.prepareTodosPage,
+  })),
 );
-const ChildTaskScreen = lazyScreen(() =>
-  import('#/features/todo/presentation/screens/child_task_page').then((m) => m.ChildTaskPage),
+const ChildTaskScreen = lazyPreparedScreen(() =>
+  import('#/features/todo/presentation/screens/child_task_page').then((m) => ({
+    Page: m.ChildTaskPage,
+    prepare: m.prepareChildTaskPage,
+  })),
 );
-const HistoryMapScreen = lazyScreen(() =>
-  import('#/features/movement_history/presentation/screens/history_map_page').then((m) => m.HistoryMapPage),
+const HistoryMapScreen = lazyPreparedScreen(() =>
+  import('#/features/movement_history/presentation/screens/history_map_page').then((m) => ({
+    Page: m.HistoryMapPage,
+    prepare: m.prepareHistoryMapPage,
+  })),
 );
-const SmsHistoryScreen = lazyScreen(() =>
-  import('#/screens/sms/sms_history_page').then((m) => m.SmsHistoryPage),
+const SmsHistoryScreen = lazyPreparedScreen(() =>
+  import('#/screens/sms/sms_history_page').then((m) => ({
+    Page: m.SmsHistoryPage,
+    prepare: m.prepareSmsHistoryPage,
+  })),
 );
-const AppUsageScreen = lazyScreen(() =>
-  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsagePage),
+const AppUsageScreen = lazyPreparedScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => ({
+    Page: m.AppUsagePage,
+    prepare: m.prepareAppUsagePages,
+  })),
 );
-const AppUsageDiagramScreen = lazyScreen(() =>
-  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => m.AppUsageDiagramPage),
+const AppUsageDiagramScreen = lazyPreparedScreen(() =>
+  import('#/features/app_usage/presentation/screens/app_usage_pages').then((m) => ({
+    Page: m.AppUsageDiagramPage,
+    prepare: m.prepareAppUsagePages,
+  })),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
 
@@ -195,10 +254,15 @@ const followers = new Map<Preloadable, readonly Preloadable[]>([
 ]);
 
 /**
- * The builder of a route to `screen`: the navigator waits for the screen's chunk before the slide,
- * and once that is in, the chunks of the screens that can follow are fetched.
+ * The builder of a route to `screen`: the navigator waits for the screen's chunk (and whatever else
+ * `prepare` fetches) before the slide, and once the chunk is in, the chunks of the screens that can
+ * follow are fetched.
  */
-function route(screen: Preloadable, render: () => ReactElement): ScreenBuilder {
+function route(
+  screen: Preloadable,
+  render: () => ReactElement,
+  prepare: () => Promise<unknown> = () => screen.preload(),
+): ScreenBuilder {
   return Object.assign(
     () => {
       // The screen's own code first, then what can follow it, so the two never compete.
@@ -208,8 +272,78 @@ function route(screen: Preloadable, render: () => ReactElement): ScreenBuilder {
       );
       return render();
     },
-    { prepare: () => screen.preload() },
+    {
+      prepare: async () => {
+        await prepare();
+      },
+    },
   );
+}
+
+/** The instances of one route's page: asked for once, kept once they are in. */
+interface Preparation<T> {
+  ready?: { value: T };
+  start(): Promise<T>;
+}
+
+/**
+ * The builder of a route to a page whose outer component takes what the container builds
+ * asynchronously (its state holder, whose code comes with it): the page module's `prepare` runs once
+ * per route beside the chunk's load, and the navigator waits for both, so the page has its
+ * instances in its first render.
+ */
+function preparedRoute<P extends object, T>(
+  screen: PreparedScreen<P, T>,
+  render: (prepared: T) => ReactElement,
+): ScreenBuilder {
+  let pending: Promise<T> | undefined;
+  const preparation: Preparation<T> = {
+    start() {
+      pending ??= screen.instances().then((value) => {
+        preparation.ready = { value };
+        return value;
+      });
+      return pending;
+    },
+  };
+  return route(
+    screen,
+    () => <PreparedPage preparation={preparation} render={render} />,
+    () => preparation.start(),
+  );
+}
+
+/**
+ * The page on its instances. Rendered before they are in (nothing waited for them, or they failed),
+ * an empty page until they are; a failure is thrown from rendering, like a chunk that did not load.
+ */
+function PreparedPage<T>({
+  preparation,
+  render,
+}: {
+  preparation: Preparation<T>;
+  render: (prepared: T) => ReactElement;
+}) {
+  const [ready, setReady] = useState(preparation.ready);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    preparation.start().then(
+      (value) => {
+        if (mounted) setReady({ value });
+      },
+      (error: unknown) => {
+        if (mounted)
+          setReady(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [preparation, ready]);
+  return ready ? render(ready.value) : <IonPage />;
 }
 
 /**
@@ -355,9 +489,9 @@ export function onboardingRoute(): ScreenBuilder {
 
 /** A child's calls and contacts with their block lists. */
 export function callsRoute(child: ChildEntity): ScreenBuilder {
-  return route(CallScreen, () => (
+  return preparedRoute(CallScreen, (cubit) => (
     <Loading>
-      <CallScreen child={child} />
+      <CallScreen child={child} cubit={cubit} />
     </Loading>
   ));
 }
@@ -373,9 +507,9 @@ export function lockRoute(child: ChildEntity): ScreenBuilder {
 
 /** The loud signal of a child's phone. */
 export function loudSignalRoute(child: ChildEntity): ScreenBuilder {
-  return route(LoudSignalScreen, () => (
+  return preparedRoute(LoudSignalScreen, (bloc) => (
     <Loading>
-      <LoudSignalScreen child={child} />
+      <LoudSignalScreen child={child} bloc={bloc} />
     </Loading>
   ));
 }
@@ -391,9 +525,9 @@ export function settingsRoute(): ScreenBuilder {
 
 /** Where the child has been, then following it live. */
 export function historyRoute(child: ChildEntity): ScreenBuilder {
-  return route(HistoryMapScreen, () => (
+  return preparedRoute(HistoryMapScreen, (bloc) => (
     <Loading>
-      <HistoryMapScreen child={child} />
+      <HistoryMapScreen child={child} bloc={bloc} />
     </Loading>
   ));
 }
@@ -427,45 +561,45 @@ export function confidentialityRoute(): ScreenBuilder {
 
 /** The tasks of a child. */
 export function tasksRoute(child: ChildEntity): ScreenBuilder {
-  return route(TodosScreen, () => (
+  return preparedRoute(TodosScreen, (bloc) => (
     <Loading>
-      <TodosScreen child={child} />
+      <TodosScreen child={child} bloc={bloc} />
     </Loading>
   ));
 }
 
 /** The SMS history of a child. */
 export function smsRoute(child: ChildEntity): ScreenBuilder {
-  return route(SmsHistoryScreen, () => (
+  return preparedRoute(SmsHistoryScreen, (repository) => (
     <Loading>
-      <SmsHistoryScreen child={child} />
+      <SmsHistoryScreen child={child} repository={repository} />
     </Loading>
   ));
 }
 
 /** The form of a new task for a child. */
 export function childTaskRoute(child: ChildEntity): ScreenBuilder {
-  return route(ChildTaskScreen, () => (
+  return preparedRoute(ChildTaskScreen, (bloc) => (
     <Loading>
-      <ChildTaskScreen child={child} />
+      <ChildTaskScreen child={child} bloc={bloc} />
     </Loading>
   ));
 }
 
 /** The application usage list of a child. */
 export function usageRoute(child: ChildEntity): ScreenBuilder {
-  return route(AppUsageScreen, () => (
+  return preparedRoute(AppUsageScreen, (bloc) => (
     <Loading>
-      <AppUsageScreen child={child} />
+      <AppUsageScreen child={child} bloc={bloc} />
     </Loading>
   ));
 }
 
 /** One application's usage chart and daily limit. */
 export function appUsageDiagramRoute(child: ChildEntity, app: AppModel): ScreenBuilder {
-  return route(AppUsageDiagramScreen, () => (
+  return preparedRoute(AppUsageDiagramScreen, (bloc) => (
     <Loading>
-      <AppUsageDiagramScreen child={child} app={app} />
+      <AppUsageDiagramScreen child={child} app={app} bloc={bloc} />
     </Loading>
   ));
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '#/core/bloc/bloc_react';
 import { formatDate } from '#/core/i18n/date_format';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import {
@@ -14,6 +13,8 @@ import { testDioService } from '#/core/network/testing/test_dio_service';
 import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { topPopUpStore } from '#/core/overlay/top_popup';
 import { LocalStorageService } from '#/data/local/storage_service';
+import { getIt } from '#/di/di_container';
+import { APP_USAGE_BLOC } from '#/di/tokens';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { AppRemoteDataSourceImpl } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
@@ -83,11 +84,9 @@ const statistics = () =>
 const writes = () => server.exchanges.filter((e) => e.method !== 'GET').map((e) => [e.method, e.url, e.body]);
 
 function open(bloc = newBloc()) {
-  const view = renderScreen(usageRoute(child), undefined, (content) => (
-    <BlocProvider type={AppUsageBloc} value={bloc}>
-      {content}
-    </BlocProvider>
-  ));
+  getIt.reset();
+  getIt.registerSingleton(APP_USAGE_BLOC, bloc);
+  const view = renderScreen(usageRoute(child));
   return { ...view, bloc };
 }
 
@@ -152,6 +151,8 @@ describe('the usage list', () => {
   it('shows "empty list" when the child has no applications', async () => {
     service.total = 0;
     open();
+    // Once the first page was asked for: an empty screen shows before anything is asked too.
+    await waitFor(() => expect(statistics()).toHaveLength(1));
     expect(await screen.findByText('The list is empty')).toBeTruthy();
   });
 

@@ -13,6 +13,7 @@ import { testDioService } from '#/core/network/testing/test_dio_service';
 import type { NotificationApi } from '#/data/api/notification_api';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
+import { CALL_CUBIT } from '#/di/tokens';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_remote_data_source';
 import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
@@ -91,7 +92,7 @@ beforeEach(async () => {
     new CallRemoteDataSourceImpl(testDioService(storage, server.origin), notifications),
   );
   getIt.registerSingleton(DioService, testDioService(storage, server.origin));
-  getIt.registerSingleton(CallCubit, new CallCubit(repository));
+  getIt.registerSingleton(CALL_CUBIT, new CallCubit(repository));
 });
 
 /** Scrolls the list to the given position and ends the gesture there. */
@@ -207,8 +208,10 @@ describe('the call history', () => {
   it('shows "empty_list" when the first page fails', async () => {
     routes.calls = () => ({ status: 500, json: { message: 'down' } });
     renderScreen(callsRoute(CHILD));
-    expect(await screen.findByText('The list is empty', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Once the first page was asked for: the empty list shows before anything is asked too.
+    await waitFor(() => expect(callRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByText('The list is empty')).toBeTruthy();
   });
 });
 

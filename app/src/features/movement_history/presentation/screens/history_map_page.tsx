@@ -1,14 +1,19 @@
 import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
 import { sl } from '#/di/injection_container';
-import { LIVE_DOCUMENTS } from '#/di/tokens';
+import { LIVE_DOCUMENTS, MOVEMENT_HISTORY_BLOC } from '#/di/tokens';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
 import { HistoryMapScreen } from './history_map_screen';
 
-/** The history screen with a new `MovementHistoryBloc`, closed when the screen goes away. */
-export function HistoryMapPage({ child }: { child: ChildEntity }) {
+/** A new `MovementHistoryBloc` for one showing of the page, built (with its code) by the container. */
+export function prepareHistoryMapPage(): Promise<MovementHistoryBloc> {
+  return sl.getAsync(MOVEMENT_HISTORY_BLOC);
+}
+
+/** The history screen with its own `MovementHistoryBloc`, closed when the screen goes away. */
+export function HistoryMapPage({ child, bloc }: { child: ChildEntity; bloc: MovementHistoryBloc }) {
   return (
-    <BlocProvider type={MovementHistoryBloc} create={() => sl.get(MovementHistoryBloc)}>
+    <BlocProvider type={MovementHistoryBloc} create={() => bloc}>
       <ProvidedHistoryMapScreen child={child} />
     </BlocProvider>
   );

@@ -6,7 +6,7 @@ import { initTestI18n } from '#/core/i18n/test_i18n';
 import { findModal } from '#/core/overlay/testing/overlay_queries';
 import { liveLocationDoc } from '#/data/models/testing/live_location_doc';
 import { getIt } from '#/di/di_container';
-import { LIVE_DOCUMENTS } from '#/di/tokens';
+import { LIVE_DOCUMENTS, MOVEMENT_HISTORY_BLOC } from '#/di/tokens';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { ChildLocationEntity } from '#/domain/entities/child_location_entity';
 import { ChildRepository } from '#/features/movement_history/domain/repositories/child_repository';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   live = new FakeLiveDocuments();
   blocs = [];
   getIt.registerSingleton(LIVE_DOCUMENTS, live);
-  getIt.registerFactory(MovementHistoryBloc, () => {
+  getIt.registerFactory(MOVEMENT_HISTORY_BLOC, () => {
     const bloc = new MovementHistoryBloc(repository, {
       directions,
       markerPicture: async () => new Uint8Array([1, 2, 3]),

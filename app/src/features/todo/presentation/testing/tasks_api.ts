@@ -9,6 +9,7 @@ import {
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
+import { CHILD_TASK_BLOC } from '#/di/tokens';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { TodoRemoteDataSourceImpl } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TodoRepositoryImpl } from '#/features/todo/data/repositories/todo_repository_impl';
@@ -85,7 +86,7 @@ export function installTasksApi(): TasksApi {
     api.created = { status: 201, json: {} };
     api.picked = undefined;
     getIt.reset();
-    getIt.registerFactory(ChildTaskBloc, () => api.bloc());
+    getIt.registerFactory(CHILD_TASK_BLOC, () => api.bloc());
   });
   return api;
 }
