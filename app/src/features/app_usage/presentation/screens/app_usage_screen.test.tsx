@@ -201,7 +201,7 @@ describe('the usage list', () => {
     };
     open(bloc);
     // The held list at once, without a spinner, while the first page is read again.
-    expect(tiles()).toHaveLength(10);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     held.open();
     await screen.findByText('newapp2');

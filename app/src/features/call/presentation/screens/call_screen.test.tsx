@@ -349,7 +349,9 @@ describe('pulling to refresh', () => {
     const user = userEvent.setup();
     routes.calls = () => ({ status: 500, json: { message: 'down' } });
     renderScreen(callsRoute(CHILD));
-    await screen.findByText('The list is empty', {}, { timeout: 5000 });
+    await waitFor(() => expect(callRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByText('The list is empty')).toBeTruthy();
     routes.calls = () => page([rawCall(1)]);
     expect(await pullToRefresh()).toBe(true);
     expect(lines(await screen.findByRole('region', { name: 'Calls' }))).toEqual(['02.05.2024', 'Caller 1']);
