@@ -108,6 +108,17 @@ const callRequests = () =>
     .filter((e) => e.url.startsWith('/api/v2/call/'))
     .map((e) => e.url.replace('/api/v2/call/7/', ''));
 
+/**
+ * Scrolls to the list's end until `count` pages have been asked for: a scroll end while a page is
+ * on its way asks for nothing, so a test scrolls again as a parent would.
+ */
+async function scrollUntilAsked(list: HTMLElement, count: number): Promise<void> {
+  await waitFor(() => {
+    if (callRequests().length < count) scrollList(list, { atEnd: true });
+    expect(callRequests()).toHaveLength(count);
+  });
+}
+
 /** The rows of calls or contacts in a list, without the day headers. */
 const callRows = (list: HTMLElement) =>
   within(list)
@@ -175,10 +186,10 @@ describe('the call history', () => {
     routes.calls = (number) => (number === 1 ? page([rawCall(1)]) : page([]));
     const list = await openHistory();
     scrollList(list, { atEnd: false });
-    scrollList(list, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
-    scrollList(list, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=3']));
+    await scrollUntilAsked(list, 2);
+    expect(callRequests()).toEqual(['?page=1', '?page=2']);
+    await scrollUntilAsked(list, 3);
+    expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=3']);
     expect(callRows(list)).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -197,10 +208,10 @@ describe('the call history', () => {
     routes.calls = (number) =>
       number === 1 ? page([rawCall(1)]) : { json: { success: true, message: 'OK', results: [{ id: 'x' }] } };
     const list = await openHistory();
-    scrollList(list, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
-    scrollList(list, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=2']));
+    await scrollUntilAsked(list, 2);
+    expect(callRequests()).toEqual(['?page=1', '?page=2']);
+    await scrollUntilAsked(list, 3);
+    expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=2']);
     expect(callRows(list)).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -271,8 +282,8 @@ describe('the block lists', () => {
     routes.calls = (number, blocked) =>
       blocked && number === 1 ? page([rawCall(9)]) : page([rawCall(number)]);
     const history = await openHistory();
-    scrollList(history, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2']));
+    await scrollUntilAsked(history, 2);
+    expect(callRequests()).toEqual(['?page=1', '?page=2']);
     const tab = screen.getByRole('button', { name: 'Blocked calls' });
     await user.click(tab);
     expect(tab.getAttribute('aria-pressed')).toBe('true');
@@ -328,8 +339,8 @@ describe('pulling to refresh', () => {
     const fresh = await screen.findByRole('region', { name: 'Calls' });
     await waitFor(() => expect(lines(fresh)).toEqual(['02.05.2024', 'Caller 101']));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    scrollList(fresh, { atEnd: true });
-    await waitFor(() => expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']));
+    await scrollUntilAsked(fresh, 4);
+    expect(callRequests()).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']);
   });
 
   it.each<{ name: string; reply: Reply }>([
