@@ -230,7 +230,7 @@ test.describe('a first page too short to fill the screen', () => {
     });
     const screen = await openFeature(page, child.fullname, 'call_history');
     const history = screen.getByRole('region', { name: t('call_history') });
-    await expect(history.getByText('Sardor')).toBeVisible();
+    await expect(history.getByText('Sardor', { exact: true })).toBeVisible();
     await expect.poll(() => asked).toEqual(['1', '2']);
     await page.waitForTimeout(500);
     expect(asked).toEqual(['1', '2']);

@@ -69,7 +69,6 @@ test.describe('movement history', () => {
       { latitude: 41.3161, longitude: 69.2471 },
       { latitude: 41.3174, longitude: 69.2466 },
     ];
-    const box = (await map.boundingBox()) as { x: number; y: number; width: number; height: number };
     for (const [i, move] of moves.entries()) {
       const before = await routePoints(map);
       await moveChild(dev, childId, move.latitude, move.longitude);
@@ -83,6 +82,8 @@ test.describe('movement history', () => {
       // The pin is moved in the frame after the camera's, so its place is polled.
       await expect
         .poll(async () => {
+          // Measured each time: the page may still be sliding in on the first moves.
+          const box = (await map.boundingBox()) as { x: number; y: number; width: number; height: number };
           const tip = await pinTip(map);
           return Math.max(
             Math.abs(tip.x - (box.x + box.width / 2)),

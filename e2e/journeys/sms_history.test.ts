@@ -33,7 +33,9 @@ test.describe('SMS history', () => {
     await openSms(page, name);
 
     const screen = topScreen(page);
-    const days = screen.getByRole('region');
+    const list = screen.locator('.zv-sms-list');
+    // The list's own day cards: the dashboard below may still be on its way out.
+    const days = list.getByRole('region');
     await expect(days.first()).toBeVisible();
     // Day cards are named dd.MM.yyyy, newest first as the service sends the messages.
     const titles = await days.evaluateAll((cards) =>
@@ -45,7 +47,6 @@ test.describe('SMS history', () => {
     await expect(screen.getByRole('img', { name: t('sms_sent') }).first()).toBeVisible();
 
     // 60 demo messages, 20 a page: the list's end asks for pages 2 and 3, then nothing more.
-    const list = screen.locator('.zv-sms-list');
     for (const expected of [
       ['1', '2'],
       ['1', '2', '3'],

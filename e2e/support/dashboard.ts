@@ -57,7 +57,11 @@ export async function tapFeature(page: Page, dashboard: Locator, key: string): P
       from,
     );
   }
+  const stacked = page.locator('ion-nav > .zv-nav-view');
+  const before = await stacked.count();
   await button.click();
+  // The screen comes on top once its code and state holder are ready; until then the dashboard is.
+  await expect(stacked).toHaveCount(before + 1);
   return topScreen(page);
 }
 
