@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { DioConfig } from '#/core/network/dio_config';
 import { gate, type Reply, scriptedServerPerFile } from '#/core/network/testing/scripted_server';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { ChildEntity } from '#/domain/entities/child_entity';
+import { fakeListHeights } from '#/features/widgets/testing/list_heights';
 import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { SmsRepository } from '#/repository/sms_repository';
@@ -265,22 +266,7 @@ describe('pulling to refresh', () => {
 
 describe('a list too short to scroll', () => {
   // Each message is 100 high in a list 600 high.
-  const sizes = ['scrollHeight', 'clientHeight'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-  );
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.querySelectorAll('li').length * 100;
-      },
-    });
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of sizes)
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  });
+  fakeListHeights(100, 600);
 
   const pageOf = (page: number, count: number, pageCount: number): Reply => ({
     json: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '#/core/i18n/date_format';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import {
@@ -19,6 +19,7 @@ import { ChildEntity } from '#/domain/entities/child_entity';
 import { AppRemoteDataSourceImpl } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_repository_impl';
 import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
+import { fakeListHeights } from '#/features/widgets/testing/list_heights';
 import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { usageRoute } from '#/routes/app_routes';
@@ -251,22 +252,7 @@ describe('pulling the usage list', () => {
 
 describe('a usage list too short to scroll', () => {
   // Each tile is 100 high in a list 1500 high.
-  const sizes = ['scrollHeight', 'clientHeight'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-  );
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.querySelectorAll('li').length * 100;
-      },
-    });
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 1500 });
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of sizes)
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  });
+  fakeListHeights(100, 1500);
 
   it.each([
     {
