@@ -112,7 +112,7 @@ const ChildFeaturesPage = lazyScreen(() =>
   ),
 );
 const AddChildScreen = lazyScreen(() =>
-  import('#/features/child/presentation/screens/add_child_screen').then((m) => m.AddChildPage),
+  import('#/features/child/presentation/screens/add_child_page').then((m) => m.AddChildPage),
 );
 const FenceMapScreen = lazyScreen(() =>
   import('#/features/fence/presentation/screens/fence_map_page').then((m) => m.FenceMapPage),

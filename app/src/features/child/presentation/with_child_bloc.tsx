@@ -1,15 +1,18 @@
 import type { ReactElement } from 'react';
 import { BlocProvider, useBloc } from '#/core/bloc/bloc_react';
-import { sl } from '#/di/injection_container';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 
-/**
- * For a page's outer component: a new `ChildBloc` from the container, provided to the page below and
- * closed with it; `render` gets the holder for the page's own props.
- */
-export function WithChildBloc({ render }: { render: (bloc: ChildBloc) => ReactElement }) {
+interface WithChildBlocProps {
+  /** Builds the page's holder; the page's outer component takes it from the container. */
+  create: () => ChildBloc;
+  /** The page, given the holder for its own props. */
+  render: (bloc: ChildBloc) => ReactElement;
+}
+
+/** For a page's outer component: a new `ChildBloc`, provided to the page below and closed with it. */
+export function WithChildBloc({ create, render }: WithChildBlocProps) {
   return (
-    <BlocProvider type={ChildBloc} create={() => sl.get(ChildBloc)}>
+    <BlocProvider type={ChildBloc} create={create}>
       <ProvidedChildBloc render={render} />
     </BlocProvider>
   );

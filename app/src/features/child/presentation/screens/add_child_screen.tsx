@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { launchURL } from '#/common/utils/functions/launch_url';
-import { settings } from '#/config';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { SOMETHING_WENT_WRONG } from '#/core/error/failure_from_error';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -17,12 +16,11 @@ import { SelectGenderWidget } from '#/features/child/presentation/widgets/select
 import { UploadChildImageWidget } from '#/features/child/presentation/widgets/upload_child_image_widget';
 import { BackgroundMapWidget } from '#/features/widgets/background_map';
 import { LogoWidget } from '#/features/widgets/logo_widget';
-import { createImagePicker, type ImagePicker, type PictureSource } from '#/platform/pictures/image_picker';
+import type { ImagePicker, PictureSource } from '#/platform/pictures/image_picker';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { childrenHomeRoute } from '#/routes/app_routes';
 import '#/features/child/presentation/widgets/snack.css';
 import './add_child_screen.css';
-import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 
 export interface AddChildScreenProps {
   imagePicker: ImagePicker;
@@ -156,20 +154,5 @@ export function AddChildScreen({
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The wizard with the platform's picture picker and the configured support number. */
-export function AddChildPage() {
-  return (
-    <WithChildBloc
-      render={() => (
-        <AddChildScreen
-          imagePicker={createImagePicker()}
-          supportPhone={settings.supportPhone}
-          supportPhoneDisplay={settings.supportPhoneDisplay}
-        />
-      )}
-    />
   );
 }

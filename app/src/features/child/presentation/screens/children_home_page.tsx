@@ -1,5 +1,6 @@
 import { sl } from '#/di/injection_container';
 import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
+import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
 import { ChildrenScreen } from './children_screen';
@@ -8,6 +9,7 @@ import { ChildrenScreen } from './children_screen';
 export function ChildrenHomePage() {
   return (
     <WithChildBloc
+      create={() => sl.get(ChildBloc)}
       render={(bloc) => (
         <ChildrenScreen
           listBloc={bloc}
