@@ -242,6 +242,19 @@ test.describe('the daily limit', () => {
     await dev.reset();
   });
 
+  test('a double tap on the limit button opens one sheet', async ({ page, context, dev }) => {
+    const child = await signedIn(page, context, dev);
+    const list = await openFeature(page, child.fullname, 'screen_time');
+    await list.getByRole('listitem').last().getByRole('button').click();
+    await topScreen(page)
+      .getByRole('button', { name: t('edit_limit'), exact: true })
+      .dblclick();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByRole('button', { name: t('save_changes'), exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(sheet).toHaveCount(1);
+  });
+
   test('two quick presses of save while the service is slow send one limit', async ({
     page,
     context,

@@ -41,6 +41,9 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   // The entry object changes with its phase; the modal, made once, reads the latest through this.
   const current = useRef(entry);
   current.current = entry;
+  // Ionic builds the modal and its backdrop a moment after the tap that opened it; until then a
+  // clear layer of ours takes the taps, so a quick second tap does not open the overlay again.
+  const [presented, setPresented] = useState(false);
 
   useEffect(() => {
     let unmounted = false;
@@ -72,6 +75,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
           return;
         }
         await created.present();
+        if (!unmounted) setPresented(true);
       })
       .catch((error: unknown) => {
         // The opener gets no answer rather than waiting on a dialog that never came.
@@ -88,7 +92,12 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     if (entry.phase === 'leaving') void modal.current?.dismiss();
   }, [entry.phase]);
 
-  return createPortal(entry.content, content);
+  return (
+    <>
+      {createPortal(entry.content, content)}
+      {presented ? null : createPortal(<div className="zv-overlay-pending" />, document.body)}
+    </>
+  );
 }
 
 /** Twelve dots around a circle that fade one after another. */
