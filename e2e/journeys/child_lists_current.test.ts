@@ -293,3 +293,21 @@ test.describe('the daily limit', () => {
     expect(writes).toEqual(['POST']);
   });
 });
+
+test.describe('a quick second tap', () => {
+  test.afterEach(async ({ dev }) => {
+    await dev.reset();
+  });
+
+  test('a double tap on a child card opens one dashboard', async ({ page, context, dev }) => {
+    const child = await signedIn(page, context, dev);
+    await topScreen(page)
+      .getByRole('list', { name: 'children' })
+      .getByRole('button', { name: child.fullname })
+      .dblclick();
+    const dashboard = topScreen(page).getByRole('region', { name: t('child_features') });
+    await expect(dashboard).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .zv-nav-view')).toHaveCount(2);
+  });
+});

@@ -11,12 +11,19 @@ import {
   type ReactElement,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { closeAllOverlays } from '#/core/overlay/overlay_stack';
 import { keepEdgePressForSwipe } from './edge_press';
-import { type AppNavigator, NavigatorCore, type ScreenBuilder, type StackView } from './navigator_core';
+import {
+  type AppNavigator,
+  NavigatorCore,
+  onePushAtATime,
+  type ScreenBuilder,
+  type StackView,
+} from './navigator_core';
 import './navigator.css';
 
 export type { AppNavigator, ScreenBuilder } from './navigator_core';
@@ -321,9 +328,9 @@ export function RootNavigator({ root }: { root: ScreenBuilder }) {
   );
 }
 
-/** The navigator of the screen that calls it. */
+/** The navigator of the screen that calls it, which opens one screen at a time. */
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a RootNavigator above it');
-  return navigator;
+  return useMemo(() => onePushAtATime(navigator), [navigator]);
 }

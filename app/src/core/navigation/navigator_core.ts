@@ -136,3 +136,24 @@ export class NavigatorCore implements AppNavigator {
     return this.queue;
   }
 }
+
+/**
+ * The navigator as one screen uses it: while a screen it pushed is open (or still on its way), a
+ * further push from it is dropped and resolves with nothing, so a quick second tap does not stack
+ * the same screen twice. The screen under an open one takes no taps anyway.
+ */
+export function onePushAtATime(navigator: AppNavigator): AppNavigator {
+  let open = false;
+  return {
+    push<R = unknown>(screen: ScreenBuilder): Promise<R | undefined> {
+      if (open) return Promise.resolve(undefined);
+      open = true;
+      return navigator.push<R>(screen).finally(() => {
+        open = false;
+      });
+    },
+    pop: (result) => navigator.pop(result),
+    replaceAll: (screen) => navigator.replaceAll(screen),
+    canPop: () => navigator.canPop(),
+  };
+}
