@@ -44,7 +44,11 @@ export function AppUsageDiagramScreen({ child, app, bloc }: AppUsageDiagramScree
   /** One limit request for the picked length; settles once the service has answered. */
   const save = (close: () => void): Promise<void> | undefined => {
     const minutes = picked.current;
-    if (minutes === undefined) return undefined;
+    // Nothing picked: nothing to send, and the sheet closes rather than ignore the press.
+    if (minutes === undefined) {
+      close();
+      return undefined;
+    }
     const seconds = minutes * 60;
     const existing = limitOf(bloc.state.appDuration, app);
     return new Promise<void>((answered) => {

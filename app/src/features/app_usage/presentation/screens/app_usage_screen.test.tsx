@@ -307,11 +307,12 @@ describe('the usage chart and the daily limit', () => {
     expect(within(limit).getByText('1 ч 2 мин')).toBeTruthy();
   });
 
-  it('saving without touching the wheels sends nothing', async () => {
+  it('saving without touching the wheels sends nothing and closes the sheet over the chart', async () => {
     await openChart();
     await userEvent.click(screen.getByRole('button', { name: 'Change the daily limit' }));
     const sheet = (await findModal()) as HTMLElement;
     await userEvent.click(within(sheet).getByRole('button', { name: 'Save changes' }));
+    await waitForNoModal();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(writes()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'youtube' })).toBeTruthy();
