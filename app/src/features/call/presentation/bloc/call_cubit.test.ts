@@ -129,7 +129,7 @@ describe('loading pages', () => {
     expect(states.filter((s) => s.isLoading)).toHaveLength(3);
   });
 
-  it('pages calls and contacts apart, with one loading flag cleared by whichever load ends first', async () => {
+  it('pages calls and contacts apart, each with its own spinner', async () => {
     const { repository, cubit, ids } = setUp();
     const contactsHeld = gate();
     repository.calls = async () => callPage(1);
@@ -139,13 +139,12 @@ describe('loading pages', () => {
     };
     const contacts = cubit.getContacts(7);
     await cubit.getCalls(7);
-    expect([cubit.state.isLoading, ids(cubit.state.calls), ids(cubit.state.contacts)]).toEqual([
-      false,
-      [1],
-      [],
-    ]);
+    const { isLoading, callsLoading, contactsLoading } = cubit.state;
+    expect([isLoading, callsLoading, contactsLoading]).toEqual([true, false, true]);
+    expect([ids(cubit.state.calls), ids(cubit.state.contacts)]).toEqual([[1], []]);
     contactsHeld.open();
     await contacts;
+    expect([cubit.state.isLoading, cubit.state.contactsLoading]).toEqual([false, false]);
     await cubit.getContacts(7);
     expect(repository.requests.filter((r) => r[0] === 'contacts').map((r) => r[3])).toEqual([1, 2]);
     expect(ids(cubit.state.contacts)).toEqual([9, 9]);

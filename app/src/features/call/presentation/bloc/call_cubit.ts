@@ -31,6 +31,8 @@ class PagedBuffer<T extends { id: number }> {
   generation = 0;
   /** The page number being fetched in the current generation, if any. */
   inFlight: number | undefined;
+  /** Whether that fetch is a first page that shows the spinner. */
+  spinning = false;
 
   reset(): void {
     this.records = [];
@@ -43,6 +45,7 @@ class PagedBuffer<T extends { id: number }> {
   newGeneration(): number {
     this.generation += 1;
     this.inFlight = undefined;
+    this.spinning = false;
     return this.generation;
   }
 }
@@ -169,12 +172,14 @@ export class CallCubit extends Cubit<CallState> {
     const generation = buffer.generation;
     buffer.inFlight = page;
     // Only a first page shows the spinner; later pages load silently under the list.
-    this.emit(this.state.copyWith({ isLoading: page === 1 }));
+    buffer.spinning = page === 1;
+    this.emit(this.state.copyWith(this.loadingFields()));
     const read = await this.fetchPage(kind, child, isBlocked, page);
     if (generation !== buffer.generation) return;
     buffer.inFlight = undefined;
+    buffer.spinning = false;
     if (read === undefined) {
-      this.emit(this.state.copyWith({ isLoading: false }));
+      this.emit(this.state.copyWith(this.loadingFields()));
       return;
     }
     buffer.records.push(...read.results);
@@ -197,11 +202,21 @@ export class CallCubit extends Cubit<CallState> {
     if (generation !== buffer.generation) return;
     buffer.inFlight = undefined;
     if (read === undefined) {
-      this.emit(this.state.copyWith({ isLoading: false }));
+      this.emit(this.state.copyWith(this.loadingFields()));
       return;
     }
     buffer.records = [...read.results];
     this.show(kind, isBlocked, 1, read.pageCount);
+  }
+
+  /**
+   * The spinner flags from the two buffers: each kind's first page keeps its own spinning, so a
+   * contacts answer does not stop the spinner of calls still on their way.
+   */
+  private loadingFields(): Pick<CallStateFields, 'isLoading' | 'callsLoading' | 'contactsLoading'> {
+    const callsLoading = this.calls.buffer.spinning;
+    const contactsLoading = this.contacts.buffer.spinning;
+    return { isLoading: callsLoading || contactsLoading, callsLoading, contactsLoading };
   }
 
   private async fetchPage<T extends { id: number }>(
@@ -230,7 +245,7 @@ export class CallCubit extends Cubit<CallState> {
     buffer.pageCount = pageCount;
     buffer.blocked = isBlocked;
     const fields: Partial<CallStateFields> = {
-      isLoading: false,
+      ...this.loadingFields(),
       [kind.field(isBlocked)]: [...buffer.records],
     };
     this.emit(this.state.copyWith(fields));

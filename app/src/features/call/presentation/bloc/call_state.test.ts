@@ -7,6 +7,8 @@ describe('CallState', () => {
   it('starts not loading, with empty lists, on the history', () => {
     expect({ ...new CallState() }).toEqual({
       isLoading: false,
+      callsLoading: false,
+      contactsLoading: false,
       contacts: [],
       blackContacts: [],
       calls: [],

@@ -2,7 +2,12 @@ import { CallBottom } from '#/features/call/domain/entities/call_bottom';
 import type { CallEntity, ContactEntity } from '#/features/call/domain/entities/call_entity';
 
 export interface CallStateFields {
+  /** Whether a first page of either kind is on its way. */
   readonly isLoading: boolean;
+  /** Whether a first page of calls (history or block list) is on its way. */
+  readonly callsLoading: boolean;
+  /** Whether a first page of contacts (all or blocked) is on its way. */
+  readonly contactsLoading: boolean;
   readonly contacts: readonly ContactEntity[];
   readonly blackContacts: readonly ContactEntity[];
   readonly calls: readonly CallEntity[];
@@ -10,9 +15,11 @@ export interface CallStateFields {
   readonly callBottom: CallBottom;
 }
 
-/** What the calls screen shows: one loading flag for all four views, their lists and the view picked. */
+/** What the calls screen shows: the loading flags, the four views' lists and the view picked. */
 export class CallState implements CallStateFields {
   readonly isLoading: boolean;
+  readonly callsLoading: boolean;
+  readonly contactsLoading: boolean;
   readonly contacts: readonly ContactEntity[];
   readonly blackContacts: readonly ContactEntity[];
   readonly calls: readonly CallEntity[];
@@ -21,6 +28,8 @@ export class CallState implements CallStateFields {
 
   constructor(fields: Partial<CallStateFields> = {}) {
     this.isLoading = fields.isLoading ?? false;
+    this.callsLoading = fields.callsLoading ?? false;
+    this.contactsLoading = fields.contactsLoading ?? false;
     this.contacts = fields.contacts ?? [];
     this.blackContacts = fields.blackContacts ?? [];
     this.calls = fields.calls ?? [];

@@ -76,6 +76,7 @@ function viewLoads(cubit: CallCubit, child: number, view: CallBottom) {
   const isBlocked = view === CallBottom.BlackCalls || view === CallBottom.BlackContacts;
   const ofCalls = view === CallBottom.History || view === CallBottom.BlackCalls;
   return {
+    ofCalls,
     next: (onlyIfDue: boolean) =>
       void (ofCalls
         ? cubit.getCalls(child, { isBlocked, onlyIfDue })
@@ -145,7 +146,8 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
   const loads = viewLoads(cubit, childId, select);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const paging: Paging = {
-    isLoading: state.isLoading,
+    // The spinner of the kind this view pages; the other kind may still be on its way.
+    isLoading: loads.ofCalls ? state.callsLoading : state.contactsLoading,
     onEnd: () => loads.next(false),
     onShort: () => loads.next(true),
     onScroller: setScroller,
