@@ -61,7 +61,8 @@ export async function tapFeature(page: Page, dashboard: Locator, key: string): P
   const before = await stacked.count();
   await button.click();
   // The screen comes on top once its code and state holder are ready; until then the dashboard is.
-  await expect(stacked).toHaveCount(before + 1);
+  // (A screen whose first request signs the parent out replaces the whole stack instead.)
+  await expect.poll(() => stacked.count()).not.toBe(before);
   return topScreen(page);
 }
 
