@@ -76,7 +76,7 @@ function SignupView({ isLoading, onSignup }: SignupViewProps) {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border" translucent>
+      <IonHeader className="ion-no-border">
         <IonToolbar className="zv-signup-toolbar">
           <IonButtons slot="start" className="zv-signup-language">
             <WLanguageIcon />
@@ -88,7 +88,7 @@ function SignupView({ isLoading, onSignup }: SignupViewProps) {
           </AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen>
+      <IonContent>
         <div className="zv-signup-body">
           <div style={{ height: h(30) }} />
           <img
