@@ -37,15 +37,21 @@ function ionicReactClassesShakeable(): Plugin {
 }
 
 /**
- * The chunks every start runs: the entry and the first screens' pages. At start-up the main thread
- * compiles each function as it is first called, and most of these chunks' functions are called.
+ * The pages a parent meets first: the start screens (number, PIN, children) and the child's
+ * dashboard that a tap on a child opens, with the map it draws by default. Most functions of their
+ * chunks run as soon as they load.
  */
-const START_PAGES =
-  /[\\/]src[\\/](features[\\/]auth[\\/]presentation[\\/]screens[\\/]signup_page|screens[\\/]pin[\\/]ask_pin_code_page|features[\\/]child[\\/]presentation[\\/]screens[\\/]children_home_page)\.tsx$/;
+const FIRST_PAGES = [
+  'features/auth/presentation/screens/signup_page.tsx',
+  'screens/pin/ask_pin_code_page.tsx',
+  'features/child/presentation/screens/children_home_page.tsx',
+  'features/child_features/presentation/screens/child_features_page.tsx',
+  'platform/map/leaflet/leaflet_map_view.tsx',
+].map((page) => fileURLToPath(new URL(`./src/${page}`, import.meta.url)));
 const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the start chunks, and the chunks they import, for eager compilation with V8's compile hint
+ * Marks the entry chunk and the first pages' chunks, with the chunks they import, for eager compilation with V8's compile hint
  * (Chromium 136 and later; other engines read a comment). V8 then compiles them on a background
  * thread while they stream in, rather than one function at a time on the main thread as start-up
  * calls them. The hint goes on after minification, which would strip a comment, and on the first
@@ -80,7 +86,7 @@ function compileStartChunksEagerly(): Plugin {
           for (const imported of chunk.imports) mark(imported);
         };
         for (const chunk of chunks.values()) {
-          if (chunk.isEntry || (chunk.facadeModuleId !== null && START_PAGES.test(chunk.facadeModuleId)))
+          if (chunk.isEntry || (chunk.facadeModuleId !== null && FIRST_PAGES.includes(chunk.facadeModuleId)))
             mark(chunk.fileName);
         }
       },
