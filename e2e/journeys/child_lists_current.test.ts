@@ -189,7 +189,7 @@ test.describe('a first page too short to fill the screen', () => {
       body: { results: [sms(1, 'Salom'), sms(2, 'Qayerdasan?')], page_count: 3 },
     });
     const screen = await openFeature(page, child.fullname, 'sms_history');
-    await expect(screen.getByText('Qayerdasan?')).toBeVisible();
+    await expect(screen.getByText('Qayerdasan?', { exact: true })).toBeVisible();
     await expect.poll(() => asked).toEqual(['1', '2']);
     await expect(screen.getByRole('listitem')).toHaveCount(22);
     await page.waitForTimeout(500);

@@ -96,3 +96,41 @@ export function useFillView(
     return () => observer.disconnect();
   }, [element, shown]);
 }
+
+/** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
+const SCROLL_REST_MS = 120;
+
+/** Whether the list shows its last pixel: the scroll position is the largest the list allows. */
+function atEnd(element: HTMLElement): boolean {
+  // Scaled layouts give fractional positions; a pixel short still is the end.
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/**
+ * Calls `onEnd` whenever a scroll gesture of `element` ends with it scrolled to its end. Read once
+ * per gesture, not at every scroll event, which would read the layout at every step of a fling.
+ */
+export function useScrollEnd(element: HTMLElement | null, onEnd: () => void): void {
+  const latest = useRef(onEnd);
+  latest.current = onEnd;
+  useEffect(() => {
+    if (!element) return;
+    const check = () => {
+      if (atEnd(element)) latest.current();
+    };
+    if ('onscrollend' in window) {
+      element.addEventListener('scrollend', check);
+      return () => element.removeEventListener('scrollend', check);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(check, SCROLL_REST_MS);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, [element]);
+}

@@ -7,7 +7,7 @@ export interface LiveActivity {
 }
 
 /** The name of the page's property that reads the counts. */
-export const LIVE_ACTIVITY_PROPERTY = 'zorvikLiveActivity';
+const LIVE_ACTIVITY_PROPERTY = 'zorvikLiveActivity';
 
 /**
  * Puts a read-only property on `target` (the page's global object) that gives the counts at the

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { DioConfig } from '#/core/network/dio_config';
@@ -7,6 +7,7 @@ import { LocalStorageService } from '#/data/local/storage_service';
 import { ChildEntity } from '#/domain/entities/child_entity';
 import { fakeListHeights } from '#/features/widgets/testing/list_heights';
 import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
+import { endScroll } from '#/features/widgets/testing/scroll_end';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { SmsRepository } from '#/repository/sms_repository';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -47,15 +48,9 @@ function open() {
   return renderScreen(() => <SmsHistoryScreen child={child} repository={repository} />);
 }
 
-/** Scrolls the list to its very end, as far as the list's geometry goes in the test page. */
+/** Scrolls the list to its very end and ends the gesture there. */
 function scrollToBottom(): void {
-  const list = document.querySelector('.zv-sms-list') as HTMLElement;
-  Object.defineProperties(list, {
-    scrollHeight: { configurable: true, value: 1000 },
-    clientHeight: { configurable: true, value: 400 },
-    scrollTop: { configurable: true, writable: true, value: 600 },
-  });
-  fireEvent.scroll(list);
+  endScroll(document.querySelector('.zv-sms-list') as HTMLElement, { atEnd: true });
 }
 
 const cards = () =>

@@ -6,7 +6,7 @@ import { groupByDay } from '#/common/utils/group_by_day';
 import { AppTheme } from '#/core/theme/theme';
 import type { SmsInfo } from '#/data/models/sms_info_model';
 import type { ChildEntity } from '#/domain/entities/child_entity';
-import { useFillView, WRefreshableContent } from '#/features/widgets/paged_scroll';
+import { useFillView, useScrollEnd, WRefreshableContent } from '#/features/widgets/paged_scroll';
 import type { SmsRepository } from '#/repository/sms_repository';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
@@ -23,11 +23,6 @@ interface SmsPages {
   pageCount: number;
   messages: readonly SmsInfo[];
   groups: ReadonlyMap<number, readonly SmsInfo[]>;
-}
-
-/** Whether the element is scrolled to its very end. */
-function atBottom(element: HTMLElement): boolean {
-  return Math.ceil(element.scrollTop + element.clientHeight) >= element.scrollHeight;
 }
 
 interface SmsHistoryScreenProps {
@@ -105,9 +100,7 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
   const state = pages.current;
   useFillView(scroller, state.messages, loadMoreIfDue);
 
-  const onScroll = () => {
-    if (scroller && atBottom(scroller)) loadMoreIfDue();
-  };
+  useScrollEnd(scroller, loadMoreIfDue);
 
   return (
     <IonPage>
@@ -124,7 +117,7 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
               <IonSpinner name="circular" aria-label={t('loading')} />
             </div>
           ) : state.messages.length > 0 ? (
-            <WSmsList scrollRef={setScroller} onScroll={onScroll} groups={state.groups} />
+            <WSmsList scrollRef={setScroller} groups={state.groups} />
           ) : (
             <p className="zv-sms-center">{t('sms_none')}</p>
           )}

@@ -8,18 +8,16 @@ import './sms_history.css';
 interface WSmsListProps {
   /** The scrolling element, which the screen watches for its bottom. */
   scrollRef: Ref<HTMLDivElement>;
-  onScroll: () => void;
   /** Messages by local day, in the order the days were first met. */
   groups: ReadonlyMap<number, readonly SmsInfo[]>;
 }
 
 /** One card per day: the day in bold, then its messages in order. */
-export function WSmsList({ scrollRef, onScroll, groups }: WSmsListProps) {
+export function WSmsList({ scrollRef, groups }: WSmsListProps) {
   return (
     <div
       className={`zv-sms-list ${SCROLL_HOST_CLASS}`}
       ref={scrollRef}
-      onScroll={onScroll}
       // Focusable, so the list scrolls from the keyboard too.
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus for keyboard users
       tabIndex={0}

@@ -21,6 +21,7 @@ import { AppRepositoryImpl } from '#/features/app_usage/data/repositories/app_re
 import { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import { fakeListHeights } from '#/features/widgets/testing/list_heights';
 import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
+import { endScroll } from '#/features/widgets/testing/scroll_end';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { usageRoute } from '#/routes/app_routes';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -98,16 +99,10 @@ function newBloc(): AppUsageBloc {
   );
 }
 
-/** Scrolls the list to its end and lets the scroll rest. */
+/** Scrolls the list to its end and lets the answer in. */
 async function scrollToEnd(): Promise<void> {
-  const list = document.querySelector('.zv-app-usage-scroll') as HTMLElement;
-  Object.defineProperties(list, {
-    scrollHeight: { configurable: true, value: 2000 },
-    clientHeight: { configurable: true, value: 700 },
-    scrollTop: { configurable: true, writable: true, value: 1300 },
-  });
-  fireEvent.scroll(list);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  endScroll(document.querySelector('.zv-app-usage-scroll') as HTMLElement, { atEnd: true });
+  await act(() => Promise.resolve());
 }
 
 const tiles = () => screen.queryAllByRole('listitem');

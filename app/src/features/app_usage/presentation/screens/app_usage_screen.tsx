@@ -16,15 +16,18 @@ import {
 } from '#/features/app_usage/presentation/bloc/app_usage_event';
 import { WAppUsageFilter } from '#/features/app_usage/presentation/widgets/w_app_usage_filter';
 import { WAppUsageTile } from '#/features/app_usage/presentation/widgets/w_app_usage_tile';
-import { SCROLL_HOST_CLASS, useFillView, WRefreshableContent } from '#/features/widgets/paged_scroll';
+import {
+  SCROLL_HOST_CLASS,
+  useFillView,
+  useScrollEnd,
+  WRefreshableContent,
+} from '#/features/widgets/paged_scroll';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { appUsageDiagramRoute } from '#/routes/app_routes';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import '../app_usage.css';
 
-/** How long the list must rest before a scroll counts as ended. */
-const SCROLL_END_MS = 120;
 /** The calendar reaches a year back: the service answers ranges of up to 366 days. */
 const CALENDAR_DAYS = 365;
 
@@ -33,10 +36,6 @@ const isoDate = (date: Date) => formatDate(date, 'yyyy-MM-dd', 'en-US');
 function dateOf(iso: string): Date {
   const [year = 1970, month = 1, day = 1] = iso.split('-').map(Number);
   return new Date(year, month - 1, day);
-}
-
-function atBottom(element: HTMLElement): boolean {
-  return Math.ceil(element.scrollTop + element.clientHeight) >= element.scrollHeight;
 }
 
 interface Range {
@@ -55,7 +54,6 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
   });
   const current = useRef(range);
   current.current = range;
-  const scrollEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   /** The next page of the dates, when one is due (the state holder decides). */
@@ -71,18 +69,11 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, on opening
   useEffect(() => {
     void refresh();
-    return () => clearTimeout(scrollEnd.current);
   }, []);
 
   useFillView(scroller, state.apps, () => load(current.current));
 
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    clearTimeout(scrollEnd.current);
-    scrollEnd.current = setTimeout(() => {
-      if (atBottom(element)) load(current.current);
-    }, SCROLL_END_MS);
-  };
+  useScrollEnd(scroller, () => load(current.current));
 
   const pickDates = async () => {
     const today = new Date();
@@ -93,6 +84,10 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
       initialEnd: dateOf(current.current.end),
     });
     const next = picked ? { start: isoDate(picked.start), end: isoDate(picked.end) } : current.current;
+    // Another range's list starts at its top; left at the old list's end, the shorter new list
+    // would end its scroll there and ask for its second page unasked.
+    if (next.start !== current.current.start || next.end !== current.current.end)
+      scroller?.scrollTo({ top: 0 });
     current.current = next;
     setRange(next);
     load(next);
@@ -117,7 +112,7 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
             <IonSpinner name="circular" aria-label={t('loading')} />
           </div>
         ) : (
-          <div ref={setScroller} className={`zv-app-usage-scroll ${SCROLL_HOST_CLASS}`} onScroll={onScroll}>
+          <div ref={setScroller} className={`zv-app-usage-scroll ${SCROLL_HOST_CLASS}`}>
             <div className="zv-app-usage-filter-row">
               <WAppUsageFilter onPressed={() => void pickDates()} />
             </div>

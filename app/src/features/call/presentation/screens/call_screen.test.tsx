@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
@@ -19,6 +19,7 @@ import { CallRemoteDataSourceImpl } from '#/features/call/data/datasources/call_
 import { CallRepositoryImpl } from '#/features/call/data/repositories/call_repository_impl';
 import { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
 import { pullToRefresh } from '#/features/widgets/testing/pull_to_refresh';
+import { endScroll } from '#/features/widgets/testing/scroll_end';
 import { FakePreferences } from '#/platform/preferences/fake_preferences';
 import { callsRoute } from '#/routes/app_routes';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -95,14 +96,6 @@ beforeEach(async () => {
   getIt.registerSingleton(CALL_CUBIT, new CallCubit(repository));
 });
 
-/** Scrolls the list to the given position and ends the gesture there. */
-function scrollList(list: HTMLElement, { atEnd }: { atEnd: boolean }) {
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  list.scrollTop = atEnd ? 1400 : 700;
-  fireEvent(list, new Event('scrollend'));
-}
-
 const callRequests = () =>
   server.exchanges
     .filter((e) => e.url.startsWith('/api/v2/call/'))
@@ -114,7 +107,7 @@ const callRequests = () =>
  */
 async function scrollUntilAsked(list: HTMLElement, count: number): Promise<void> {
   await waitFor(() => {
-    if (callRequests().length < count) scrollList(list, { atEnd: true });
+    if (callRequests().length < count) endScroll(list, { atEnd: true });
     expect(callRequests()).toHaveLength(count);
   });
 }
@@ -185,7 +178,7 @@ describe('the call history', () => {
   it('asks for the next page only when a scroll ends at the list end, and keeps asking past the last', async () => {
     routes.calls = (number) => (number === 1 ? page([rawCall(1)]) : page([]));
     const list = await openHistory();
-    scrollList(list, { atEnd: false });
+    endScroll(list, { atEnd: false });
     await scrollUntilAsked(list, 2);
     expect(callRequests()).toEqual(['?page=1', '?page=2']);
     await scrollUntilAsked(list, 3);
@@ -332,7 +325,7 @@ describe('pulling to refresh', () => {
     let round = 0;
     routes.calls = (number) => page([rawCall(round * 100 + number)]);
     const list = await openHistory();
-    scrollList(list, { atEnd: true });
+    endScroll(list, { atEnd: true });
     await waitFor(() => expect(callRows(list)).toHaveLength(2));
     round = 1;
     expect(await pullToRefresh()).toBe(true);

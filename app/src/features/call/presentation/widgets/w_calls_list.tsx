@@ -6,8 +6,8 @@ import { type RowActions, WCallTile } from './w_call_tile';
 import type { ListItems } from './w_paged_list';
 
 /** Heights as the stylesheet fixes them: the rows are placed by them, not measured. */
-export const ROW_HEIGHT = 68;
-export const DAY_HEADER_HEIGHT = 28;
+const ROW_HEIGHT = 68;
+const DAY_HEADER_HEIGHT = 28;
 
 /** A day's header. The window draws its lines again at every scroll step; a header formats its day once. */
 const WDayHeader = memo(function WDayHeader({ day }: { day: number }) {

@@ -1,46 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SCROLL_HOST_CLASS, useFillView } from '#/features/widgets/paged_scroll';
+import { SCROLL_HOST_CLASS, useFillView, useScrollEnd } from '#/features/widgets/paged_scroll';
 import { RowSlots } from './row_slots';
 
-/** How long the scroll position must rest before a browser without "scrollend" counts a gesture as ended. */
-const SCROLL_REST_MS = 120;
 /** Rows drawn beyond each edge of the visible part, so a fling shows no blank rows. */
 const OVERSCAN_ROWS = 8;
-
-/** Whether the list shows its last pixel: the scroll position is the largest the list allows. */
-function atEnd(element: HTMLElement): boolean {
-  // Scaled layouts give fractional positions; a pixel short still is the end.
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-}
-
-/** Calls `onEnd` whenever a scroll gesture ends with the list at its end. */
-function useScrollEnd(element: HTMLElement | null, onEnd: () => void): void {
-  const latest = useRef(onEnd);
-  latest.current = onEnd;
-  useEffect(() => {
-    if (!element) return;
-    const check = () => {
-      if (atEnd(element)) latest.current();
-    };
-    if ('onscrollend' in window) {
-      element.addEventListener('scrollend', check);
-      return () => element.removeEventListener('scrollend', check);
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(check, SCROLL_REST_MS);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener('scroll', onScroll);
-    };
-  }, [element]);
-}
 
 /** What a list shows of its records. */
 export interface ListItems<T> {
