@@ -19,6 +19,7 @@ import { screenLeakFigures } from './bench/screen_leaks.mjs';
 import { serviceLoadFigures } from './bench/service_load.mjs';
 import { measureStartup } from './bench/startup.mjs';
 import { serveFolder } from './bench/static_server.mjs';
+import { round3 } from './bench/stats.mjs';
 import { formatTable } from './bench/table.mjs';
 import { usageChartFigures } from './bench/usage_chart.mjs';
 
@@ -27,7 +28,6 @@ const appDist = path.join(repoRoot, 'app', 'dist');
 const STARTUP_RUNS = 7;
 /** A mid-range phone's CPU, as Chromium's throttling emulates it. */
 const CPU_SLOWDOWN = 4;
-const round3 = (n) => Math.round(n * 1000) / 1000;
 
 function ensureAppBuilt() {
   if (existsSync(path.join(appDist, 'index.html'))) return;

@@ -1,4 +1,5 @@
 import { chromium } from 'playwright-core';
+import { median, round3 } from './stats.mjs';
 
 /** 5,000 calls in 50 pages of 100, two days to a page. */
 const PAGES = 50;
@@ -9,13 +10,6 @@ const READY_TIMEOUT_MS = 60_000;
 /** The scroll through the whole list: a fast fling, wheel steps of this many pixels about every frame. */
 const WHEEL_STEP_PX = 400;
 const WHEEL_PAUSE_MS = 16;
-const round3 = (n) => Math.round(n * 1000) / 1000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Calls and day headers of the history after `pages` pages. */
 const linesAfter = (pages) => pages * PER_PAGE + (pages * PER_PAGE) / CALLS_PER_DAY;

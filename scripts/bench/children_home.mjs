@@ -1,12 +1,8 @@
 import { chromium } from 'playwright-core';
+import { median } from './stats.mjs';
 
 const CHILDREN = 20;
 const READY_TIMEOUT_MS = 30_000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** A new parent with `count` children on the service, signed in; gives the tokens. */
 async function parentWithChildren(dev, origin, count) {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { median } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
@@ -103,12 +104,6 @@ async function tapOnce(browser, { url, storage, prepare }, cpuSlowdown) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The demo parent's tokens in the app's stored preferences, so the load opens the children home. */
 function storeTokens({ access, refresh }) {

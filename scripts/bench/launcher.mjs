@@ -12,11 +12,6 @@ const appSrc = path.resolve(here, '..', '..', 'app', 'src');
 const PAGE_TIMEOUT_MS = 120_000;
 
 /** The middle one of a page's times (the upper of the two middle ones of an even count). */
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 /**
  * Builds the measuring page in `scripts/bench/<page>/` (an index.html with its script, importing app
  * code through `#/`), serves it and opens it in Chromium with `?runs=<runs>`. The page's script

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { serveFolder } from './static_server.mjs';
+import { median, round3 } from './stats.mjs';
 
 const MARKER_RUNS = 100;
 const WARM_UP_RUNS = 5;
@@ -51,12 +52,6 @@ async function makePhoto(page) {
   });
   return Uint8Array.from(bytes);
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /**
  * Gzipped bytes (level 9) of what showing one adapter downloads: its lazy chunk, the chunks that
@@ -129,7 +124,7 @@ export async function mapFigures({ executablePath, args }) {
     return [
       {
         name: 'custom-marker',
-        value: Math.round(median(times) * 1000) / 1000,
+        value: round3(median(times)),
         unit: `ms median of ${MARKER_RUNS}, 512x512 JPEG`,
         target: 25,
       },

@@ -2,6 +2,7 @@
 // 100 samples (long tasks, heap growth, photo downloads), and a route of 5,000 positions panned for
 // five seconds (frame times).
 import { chromium } from 'playwright-core';
+import { round3 } from './stats.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LIVE_UPDATES = 200;
@@ -13,7 +14,6 @@ const MOVE_EVERY_MS = 16;
 /** A mid-range phone's CPU, as Chromium's throttling emulates it. */
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 240_000;
-const round3 = (n) => Math.round(n * 1000) / 1000;
 
 /** Leaflet's SVG shapes and pin on the history map (the dashboard's map stays below it). */
 const shapesOf = (mapLabel) => {

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { runNode } from './launcher.mjs';
+import { round3 } from './stats.mjs';
 
 const RUN_TIMEOUT_MS = 600_000;
 const JOURNEY = 'journeys/screen_leaks.test.ts';
@@ -19,8 +20,6 @@ function lastResults(suites, found = []) {
   }
   return found;
 }
-
-const round3 = (n) => Math.round(n * 1000) / 1000;
 
 /**
  * Runs the journey that opens and closes every feature screen 50 times (the built app in Chromium

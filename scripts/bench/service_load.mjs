@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { median, round3 } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
@@ -16,9 +17,6 @@ const RUN_S = 5;
 const ROUNDS = 3;
 const DEMO_NUMBER = '+998901234567';
 const HISTORY_PAGE = 100;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const round3 = (n) => Math.round(n * 1000) / 1000;
 
 /** Starts a Node process and resolves with it and the first line it prints that passes `ready`. */
 function startProcess(args, env, ready) {

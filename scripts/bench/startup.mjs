@@ -1,4 +1,5 @@
 import { chromium } from 'playwright-core';
+import { median } from './stats.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -101,12 +102,6 @@ async function loadOnce(browser, url, kind, cpuSlowdown) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function summary(loads) {

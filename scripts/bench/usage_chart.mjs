@@ -1,4 +1,5 @@
-import { measureInPage, median } from './launcher.mjs';
+import { measureInPage } from './launcher.mjs';
+import { median } from './stats.mjs';
 
 /**
  * Milliseconds to draw the usage chart for a 90-day range in Chromium with the CPU slowed down
