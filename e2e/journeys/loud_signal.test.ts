@@ -1,22 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openFeature } from '../support/dashboard';
+import type { ChildNotification, DevApi } from '../support/dev_api';
 import { expect, test } from '../support/fixtures';
 import { storeDemoSignIn } from '../support/sign_in';
 import { text } from '../support/texts';
 
 const t = (key: string) => text('ru-RU', key);
 
-interface ChildNotification {
-  title: string;
-  description: string;
-  type: string;
-  action: string | null;
-}
-
-async function notifications(request: APIRequestContext, childId: number): Promise<ChildNotification[]> {
-  const answer = await request.get(`/dev/children/${childId}/notifications`);
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as ChildNotification[]).map(({ title, description, type, action }) => ({
+/** What the loud signal's requests say, without the stand-in's own bookkeeping. */
+async function notifications(dev: DevApi, childId: number): Promise<ChildNotification[]> {
+  return (await dev.notifications(childId)).map(({ title, description, type, action }) => ({
     title,
     description,
     type,
@@ -36,12 +29,11 @@ test('two taps on the loudspeaker send two loud signals, each with its pop-up; a
   page,
   context,
   dev,
-  request,
 }) => {
   await storeDemoSignIn(context, dev);
   const [child] = await dev.children();
   if (!child) throw new Error('the service has no demo children');
-  const before = await notifications(request, child.id);
+  const before = await notifications(dev, child.id);
   await page.goto('/');
   const screen = await openLoudSignal(page, child.fullname);
   await expect(screen.getByText(t('click_icon'))).toBeVisible();
@@ -52,7 +44,7 @@ test('two taps on the loudspeaker send two loud signals, each with its pop-up; a
     await speaker.click();
     await expect(success).toBeVisible();
     await expect
-      .poll(async () => (await notifications(request, child.id)).slice(before.length))
+      .poll(async () => (await notifications(dev, child.id)).slice(before.length))
       .toEqual(Array.from({ length: tap }, () => LOUD));
     // It leaves by itself, so the next tap's pop-up is a new one.
     await expect(success).toBeHidden();
@@ -65,5 +57,5 @@ test('two taps on the loudspeaker send two loud signals, each with its pop-up; a
   });
   await speaker.click();
   await expect(page.getByRole('alert').filter({ hasText: t('failed_to_send_to_child') })).toBeVisible();
-  expect(await notifications(request, child.id)).toHaveLength(before.length + 2);
+  expect(await notifications(dev, child.id)).toHaveLength(before.length + 2);
 });

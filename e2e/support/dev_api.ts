@@ -12,6 +12,14 @@ export interface SignInTokens {
  * The stand-in service as the tests see it from outside the browser: the development endpoints
  * (SMS codes, fault injection) and a direct sign-in for tests that start already signed in.
  */
+/** A notification request the parent app sent to a child's phone, as the stand-in recorded it. */
+export interface ChildNotification {
+  title: string;
+  description: string;
+  type: string;
+  action: string | null;
+}
+
 export class DevApi {
   constructor(readonly origin: string) {}
 
@@ -97,10 +105,10 @@ export class DevApi {
   }
 
   /** The notification requests the parent app sent to the child's phone, oldest first. */
-  async notifications(childId: number): Promise<{ title: string; description: string; type: string }[]> {
+  async notifications(childId: number): Promise<ChildNotification[]> {
     const res = await this.send('GET', `/dev/children/${childId}/notifications`);
     await this.expectStatus(res, [200], 'GET /dev/children/:id/notifications');
-    return (await res.json()) as { title: string; description: string; type: string }[];
+    return (await res.json()) as ChildNotification[];
   }
 
   /** Writes the child's battery document as its phone would (by default sound on, written now). */
