@@ -86,6 +86,11 @@ const pictures = [
   ['no_internet.svg', 'images/no_internet.png', 400],
   ['no_icon.svg', 'apps/no_icon.png', 150],
   ['default_child.svg', 'images/default_child.png', 300],
+  // The call-type pictures, in every row of a call list: a fling paints each row that comes into
+  // view, and a PNG paints several times faster than the same picture as SVG.
+  ['call-in.svg', 'images/call-in.png', 132],
+  ['call-out.svg', 'images/call-out.png', 132],
+  ['call-rejected.svg', 'images/call-rejected.png', 132],
 ];
 for (const [source, output, width] of pictures) {
   write(output, renderPng(readArt(source), width));

@@ -29,9 +29,9 @@ describe('the parts of a call row', () => {
     new RegExp(`(?:^|\\n)\\${selector} \\{([^}]*)\\}`).exec(stylesheet)?.[1]?.replace(/\s+/g, ' ').trim();
 
   it.each([
-    { kind: 'missed', file: 'call-rejected.svg' },
-    { kind: 'incoming', file: 'call-in.svg' },
-    { kind: 'outgoing', file: 'call-out.svg' },
+    { kind: 'missed', file: 'call-rejected.png' },
+    { kind: 'incoming', file: 'call-in.png' },
+    { kind: 'outgoing', file: 'call-out.png' },
   ])('paints the $kind picture from $file', ({ kind, file }) => {
     expect(rule(`.zv-call-type-${kind}`)).toBe(`background-image: url("/assets/images/${file}");`);
   });
