@@ -6,6 +6,14 @@ import { REPO_ROOT } from './support/paths';
 
 const e2eDir = path.join(REPO_ROOT, 'e2e');
 
+/**
+ * The browsers' time zone. The journeys, and the stand-in services their workers start, count days
+ * in it too: a journey's "today", the app's and the service's are then one day even when the
+ * machine's own clock (UTC on CI) has already reached the next one, or not.
+ */
+const TIME_ZONE = 'Asia/Tashkent';
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: path.join(e2eDir, 'journeys'),
   testMatch: '**/*.test.ts',
@@ -26,7 +34,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     locale: 'ru-RU',
-    timezoneId: 'Asia/Tashkent',
+    timezoneId: TIME_ZONE,
     serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
