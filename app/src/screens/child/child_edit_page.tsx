@@ -1,5 +1,6 @@
 import { settings } from '#/config';
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { LOCAL_FILES, PREFERENCES } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { PageCropper } from '#/platform/pictures/crop_view';
@@ -13,20 +14,19 @@ import { ChildEditScreen } from './child_edit_screen';
 
 /** The child editor with its requests and picture tools on the installation's files. */
 export function ChildEditPage({ child, onChanged }: { child: ChildModel; onChanged: () => void }) {
-  const files = sl.get(LOCAL_FILES);
-  return (
-    <ChildEditScreen
-      child={child}
-      onChanged={onChanged}
-      userApi={new UserApiService(sl.get(PREFERENCES), settings.apiBase(), files)}
-      authService={sl.get(AuthService)}
-      pictures={{
+  const services = usePageServices(() => {
+    const files = sl.get(LOCAL_FILES);
+    return {
+      userApi: new UserApiService(sl.get(PREFERENCES), settings.apiBase(), files),
+      authService: sl.get(AuthService),
+      pictures: {
         files,
         codec: new BrowserImageCodec(),
         picker: createImagePicker(),
         library: createPhotoLibrary(files),
         cropper: new PageCropper(files),
-      }}
-    />
-  );
+      },
+    };
+  });
+  return <ChildEditScreen child={child} onChanged={onChanged} {...services} />;
 }

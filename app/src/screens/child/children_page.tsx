@@ -1,4 +1,5 @@
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
@@ -7,12 +8,14 @@ import { ChildrenScreen } from './children';
 
 /** The home after a new PIN, with a new `ChildBloc` and the installation's services. */
 export function PinChildrenPage() {
+  const services = usePageServices(() => ({
+    liveDocuments: sl.get(LIVE_DOCUMENTS),
+    files: sl.get(LOCAL_FILES),
+  }));
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
-      render={(bloc) => (
-        <ChildrenScreen bloc={bloc} liveDocuments={sl.get(LIVE_DOCUMENTS)} files={sl.get(LOCAL_FILES)} />
-      )}
+      render={(bloc) => <ChildrenScreen bloc={bloc} {...services} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { settings } from '#/config';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { PREFERENCES } from '#/di/tokens';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { AuthService } from '#/services/api/auth';
@@ -9,16 +10,11 @@ import { ChildLockDeviceScreen } from './child_lock_device_screen';
 
 /** The phone lock of one child, on the app's requests, preferences and loading overlay. */
 export function ChildLockDevicePage({ child }: { child: Pick<ChildEntity, 'fullname' | 'childId'> }) {
-  return (
-    <ChildLockDeviceScreen
-      child={child}
-      unblockCode={settings.childUnblockCode}
-      deps={{
-        lock: sl.get(AuthService),
-        notifier: sl.get(FenceApiService),
-        loadPreferences: async () => sl.get(PREFERENCES),
-        loading: loadingOverlay,
-      }}
-    />
-  );
+  const deps = usePageServices(() => ({
+    lock: sl.get(AuthService),
+    notifier: sl.get(FenceApiService),
+    loadPreferences: async () => sl.get(PREFERENCES),
+    loading: loadingOverlay,
+  }));
+  return <ChildLockDeviceScreen child={child} unblockCode={settings.childUnblockCode} deps={deps} />;
 }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { settings } from '#/config';
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { LOCAL_FILES, PREFERENCES } from '#/di/tokens';
 import { PageCropper } from '#/platform/pictures/crop_view';
 import { createImagePicker } from '#/platform/pictures/image_picker';
@@ -13,7 +13,7 @@ import { PersonalProfile } from './personal_profile';
 /** The profile page with its requests and picture tools on the installation's files. */
 export function PersonalProfilePage() {
   // Made once per page: the profile is requested again whenever its service changes.
-  const [services] = useState(() => {
+  const services = usePageServices(() => {
     const files = sl.get(LOCAL_FILES);
     return {
       userApi: new UserApiService(sl.get(PREFERENCES), settings.apiBase(), files),

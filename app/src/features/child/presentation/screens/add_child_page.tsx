@@ -1,5 +1,6 @@
 import { settings } from '#/config';
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 import { createImagePicker } from '#/platform/pictures/image_picker';
@@ -8,12 +9,13 @@ import { AddChildScreen } from './add_child_screen';
 
 /** The wizard with a new `ChildBloc`, the platform's picture picker and the configured support number. */
 export function AddChildPage() {
+  const imagePicker = usePageServices(createImagePicker);
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
       render={() => (
         <AddChildScreen
-          imagePicker={createImagePicker()}
+          imagePicker={imagePicker}
           supportPhone={settings.supportPhone}
           supportPhoneDisplay={settings.supportPhoneDisplay}
         />

@@ -1,4 +1,5 @@
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
@@ -7,18 +8,16 @@ import { ChildrenScreen } from './children_screen';
 
 /** The children home with a new `ChildBloc` for its list and the installation's services. */
 export function ChildrenHomePage() {
+  const services = usePageServices(() => ({
+    liveDocuments: sl.get(LIVE_DOCUMENTS),
+    files: sl.get(LOCAL_FILES),
+    appUpdate: sl.get(APP_UPDATE),
+    messaging: sl.get(PUSH_MESSAGING),
+  }));
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
-      render={(bloc) => (
-        <ChildrenScreen
-          listBloc={bloc}
-          liveDocuments={sl.get(LIVE_DOCUMENTS)}
-          files={sl.get(LOCAL_FILES)}
-          appUpdate={sl.get(APP_UPDATE)}
-          messaging={sl.get(PUSH_MESSAGING)}
-        />
-      )}
+      render={(bloc) => <ChildrenScreen listBloc={bloc} {...services} />}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { settings } from '#/config';
 import { sl } from '#/di/injection_container';
+import { usePageServices } from '#/di/page_services';
 import { DEVICE_INFO, LIVE_DOCUMENTS } from '#/di/tokens';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { preloadMapView } from '#/platform/map/map_view';
@@ -10,15 +11,18 @@ import { ChildFeaturesScreen, preloadChildFeaturesPictures } from './child_featu
 
 /** The dashboard of a child with the installation's live documents and last-location request. */
 export function ChildFeaturesPage({ child }: { child: ChildModel }) {
+  const services = usePageServices(() => ({
+    liveDocuments: sl.get(LIVE_DOCUMENTS),
+    locations: sl.get(AuthService),
+    platform: sl.get(DEVICE_INFO).platform,
+  }));
   return (
     <ChildFeaturesScreen
       child={child}
-      liveDocuments={sl.get(LIVE_DOCUMENTS)}
-      locations={sl.get(AuthService)}
+      {...services}
       markerPicture={paintMarker}
       prepareMarkerPicture={preparePlainPins}
       defaultPictureUrl={settings.defaultPictureUrl()}
-      platform={sl.get(DEVICE_INFO).platform}
     />
   );
 }
