@@ -92,6 +92,19 @@ function originOfHost(host: string): string {
   return host === '' ? settings.apiOrigin() : `${settings.apiScheme}://${host}`;
 }
 
+/**
+ * An instance whose code loads on demand: the module and the instance it is built on are fetched
+ * side by side, then `build` makes it from both.
+ */
+async function builtWith<M, D, T>(
+  module: Promise<M>,
+  dependency: Promise<D>,
+  build: (module: M, dependency: D) => T,
+): Promise<T> {
+  const [loaded, built] = await Promise.all([module, dependency]);
+  return build(loaded, built);
+}
+
 /** Replaces every screen with the sign-in screen; before the navigator is up there is nothing to replace. */
 function showSignInScreen(): void {
   navigatorKey.current?.replaceAll(signInRoute());
@@ -137,13 +150,13 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     ]);
     return new _TokenApi(client);
   });
-  c.registerLazySingletonAsync(TOKEN_REPOSITORY, async () => {
-    const [{ TokenRepositoryImpl }, api] = await Promise.all([
+  c.registerLazySingletonAsync(TOKEN_REPOSITORY, () =>
+    builtWith(
       import('#/data/repositories/token_repository'),
       c.getAsync(TOKEN_API),
-    ]);
-    return new TokenRepositoryImpl(api, c.get(AppPreference));
-  });
+      ({ TokenRepositoryImpl }, api) => new TokenRepositoryImpl(api, c.get(AppPreference)),
+    ),
+  );
   const authorizedClient = async (host: string) => {
     const [{ DioModule }, tokens] = await Promise.all([
       import('./modules/dio_module'),
@@ -218,56 +231,56 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         c.get(PREFERENCES),
       ),
   );
-  c.registerLazySingletonAsync(AUTH_API, async () => {
-    const [{ _AuthApi }, client] = await Promise.all([
+  c.registerLazySingletonAsync(AUTH_API, () =>
+    builtWith(
       import('#/data/api/auth_api'),
       c.getAsync(HTTP_CLIENT),
-    ]);
-    return new _AuthApi(client);
-  });
-  c.registerLazySingletonAsync(NOTIFICATION_API, async () => {
-    const [{ _NotificationApi }, client] = await Promise.all([
+      ({ _AuthApi }, client) => new _AuthApi(client),
+    ),
+  );
+  c.registerLazySingletonAsync(NOTIFICATION_API, () =>
+    builtWith(
       import('#/data/api/notification_api'),
       c.getAsync(HTTP_CLIENT),
-    ]);
-    return new _NotificationApi(client);
-  });
-  c.registerLazySingletonAsync(SIGNAL_REMOTE_DATA_SOURCE, async () => {
-    const [{ SingalRemoteDataSourceImpl }, api] = await Promise.all([
+      ({ _NotificationApi }, client) => new _NotificationApi(client),
+    ),
+  );
+  c.registerLazySingletonAsync(SIGNAL_REMOTE_DATA_SOURCE, () =>
+    builtWith(
       import('#/features/loud_signal/data/datasources/signal_remote_data_source'),
       c.getAsync(NOTIFICATION_API),
-    ]);
-    return new SingalRemoteDataSourceImpl(api);
-  });
-  c.registerLazySingletonAsync(SignalRepository, async () => {
-    const [{ SignalRepositoryImpl }, dataSource] = await Promise.all([
+      ({ SingalRemoteDataSourceImpl }, api) => new SingalRemoteDataSourceImpl(api),
+    ),
+  );
+  c.registerLazySingletonAsync(SignalRepository, () =>
+    builtWith(
       import('#/features/loud_signal/data/repositories/signal_repository_impl'),
       c.getAsync(SIGNAL_REMOTE_DATA_SOURCE),
-    ]);
-    return new SignalRepositoryImpl(dataSource);
-  });
+      ({ SignalRepositoryImpl }, dataSource) => new SignalRepositoryImpl(dataSource),
+    ),
+  );
   // One for the whole process, built when the loud-signal page first asks for it.
-  c.registerLazySingletonAsync(SIGNAL_BLOC, async () => {
-    const [{ SignalBloc }, repository] = await Promise.all([
+  c.registerLazySingletonAsync(SIGNAL_BLOC, () =>
+    builtWith(
       import('#/features/loud_signal/presentation/bloc/signal_bloc'),
       c.getAsync(SignalRepository),
-    ]);
-    return new SignalBloc(repository);
-  });
-  c.registerLazySingletonAsync(LOCATION_API, async () => {
-    const [{ _LocationApi }, client] = await Promise.all([
+      ({ SignalBloc }, repository) => new SignalBloc(repository),
+    ),
+  );
+  c.registerLazySingletonAsync(LOCATION_API, () =>
+    builtWith(
       import('#/data/api/location_api'),
       c.getAsync(HTTP_CLIENT),
-    ]);
-    return new _LocationApi(client);
-  });
-  c.registerLazySingletonAsync(LocationHistoryRepository, async () => {
-    const [{ ChildRepositoryImpl }, api] = await Promise.all([
+      ({ _LocationApi }, client) => new _LocationApi(client),
+    ),
+  );
+  c.registerLazySingletonAsync(LocationHistoryRepository, () =>
+    builtWith(
       import('#/features/movement_history/data/repositories/child_repository_impl'),
       c.getAsync(LOCATION_API),
-    ]);
-    return new ChildRepositoryImpl(api);
-  });
+      ({ ChildRepositoryImpl }, api) => new ChildRepositoryImpl(api),
+    ),
+  );
   c.registerLazySingletonAsync(DIRECTIONS, async () => {
     const { HttpDirectionsClient } = await import('#/platform/directions/directions_client');
     return new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey);
@@ -285,48 +298,48 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     );
     return new TodoRemoteDataSourceImpl(c.get(DioService));
   });
-  c.registerLazySingletonAsync(TodoRepository, async () => {
-    const [{ TodoRepositoryImpl }, dataSource] = await Promise.all([
+  c.registerLazySingletonAsync(TodoRepository, () =>
+    builtWith(
       import('#/features/todo/data/repositories/todo_repository_impl'),
       c.getAsync(TODO_REMOTE_DATA_SOURCE),
-    ]);
-    return new TodoRepositoryImpl(dataSource);
-  });
+      ({ TodoRepositoryImpl }, dataSource) => new TodoRepositoryImpl(dataSource),
+    ),
+  );
   c.registerLazySingletonAsync(APP_REMOTE_DATA_SOURCE, async () => {
     const { AppRemoteDataSourceImpl } = await import(
       '#/features/app_usage/data/datasources/app_remote_data_source'
     );
     return new AppRemoteDataSourceImpl(c.get(DioService));
   });
-  c.registerLazySingletonAsync(AppRepository, async () => {
-    const [{ AppRepositoryImpl }, dataSource] = await Promise.all([
+  c.registerLazySingletonAsync(AppRepository, () =>
+    builtWith(
       import('#/features/app_usage/data/repositories/app_repository_impl'),
       c.getAsync(APP_REMOTE_DATA_SOURCE),
-    ]);
-    return new AppRepositoryImpl(dataSource);
-  });
-  c.registerLazySingletonAsync(CALL_REMOTE_DATA_SOURCE, async () => {
-    const [{ CallRemoteDataSourceImpl }, api] = await Promise.all([
+      ({ AppRepositoryImpl }, dataSource) => new AppRepositoryImpl(dataSource),
+    ),
+  );
+  c.registerLazySingletonAsync(CALL_REMOTE_DATA_SOURCE, () =>
+    builtWith(
       import('#/features/call/data/datasources/call_remote_data_source'),
       c.getAsync(NOTIFICATION_API),
-    ]);
-    return new CallRemoteDataSourceImpl(c.get(DioService), api);
-  });
-  c.registerLazySingletonAsync(CallRepository, async () => {
-    const [{ CallRepositoryImpl }, dataSource] = await Promise.all([
+      ({ CallRemoteDataSourceImpl }, api) => new CallRemoteDataSourceImpl(c.get(DioService), api),
+    ),
+  );
+  c.registerLazySingletonAsync(CallRepository, () =>
+    builtWith(
       import('#/features/call/data/repositories/call_repository_impl'),
       c.getAsync(CALL_REMOTE_DATA_SOURCE),
-    ]);
-    return new CallRepositoryImpl(dataSource);
-  });
+      ({ CallRepositoryImpl }, dataSource) => new CallRepositoryImpl(dataSource),
+    ),
+  );
   // One for the whole app: every calls screen starts it afresh.
-  c.registerLazySingletonAsync(CALL_CUBIT, async () => {
-    const [{ CallCubit }, repository] = await Promise.all([
+  c.registerLazySingletonAsync(CALL_CUBIT, () =>
+    builtWith(
       import('#/features/call/presentation/bloc/call_cubit'),
       c.getAsync(CallRepository),
-    ]);
-    return new CallCubit(repository);
-  });
+      ({ CallCubit }, repository) => new CallCubit(repository),
+    ),
+  );
   c.registerFactory(ConfirmUseCase, () => new ConfirmUseCase(c.get(AuthRepository)));
   c.registerFactory(GetChildrenUseCase, () => new GetChildrenUseCase(c.get(ChildRepository)));
   c.registerFactory(LoginUseCase, () => new LoginUseCase(c.get(AuthRepository)));
@@ -362,11 +375,11 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
     });
   });
   // Usage statistics and limits outlive their screens: one holder for the whole app.
-  c.registerLazySingletonAsync(APP_USAGE_BLOC, async () => {
-    const [{ AppUsageBloc }, repository] = await Promise.all([
+  c.registerLazySingletonAsync(APP_USAGE_BLOC, () =>
+    builtWith(
       import('#/features/app_usage/presentation/bloc/app_usage_bloc'),
       c.getAsync(AppRepository),
-    ]);
-    return new AppUsageBloc(repository);
-  });
+      ({ AppUsageBloc }, repository) => new AppUsageBloc(repository),
+    ),
+  );
 }
