@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { formatDuration, timeStringToHours, timeStringToSeconds } from './duration_text';
+import { bundledTables } from '#/core/i18n/test_i18n';
+import { durationUnits, formatDuration, timeStringToHours, timeStringToSeconds } from './duration_text';
+
+const unitsOf = (locale: keyof typeof bundledTables) =>
+  durationUnits((key) => bundledTables[locale][key] ?? key);
 
 describe('duration texts', () => {
   it.each([
@@ -8,7 +12,14 @@ describe('duration texts', () => {
     { name: 'more than a day', seconds: 90000, text: '25 ч 0 мин' },
     { name: 'a limit held as a real number', seconds: 5400.0, text: '1 ч 30 мин' },
   ])('formatDuration of $name', ({ seconds, text }) => {
-    expect(formatDuration(seconds)).toBe(text);
+    expect(formatDuration(seconds, unitsOf('ru-RU'))).toBe(text);
+  });
+
+  it.each([
+    { locale: 'en-US', text: '1 h 2 min' },
+    { locale: 'uz-UZ', text: '1 soat 2 daq' },
+  ] as const)('formatDuration in $locale', ({ locale, text }) => {
+    expect(formatDuration(3725, unitsOf(locale))).toBe(text);
   });
 
   it.each([

@@ -17,9 +17,20 @@ export function timeStringToHours(text: string): number {
   return Number((hours + minutes / 60 + seconds / 3600).toFixed(2));
 }
 
+/** The words of a duration, in the parent's language: "ч" and "мин" in Russian. */
+export interface DurationUnits {
+  readonly hours: string;
+  readonly minutes: string;
+}
+
 /** Whole seconds as "1 ч 2 мин"; seconds below a minute are dropped. */
-export function formatDuration(totalSeconds: number): string {
+export function formatDuration(totalSeconds: number, units: DurationUnits): string {
   const hours = Math.trunc(totalSeconds / 3600);
   const minutes = Math.trunc((totalSeconds % 3600) / 60);
-  return `${hours} ч ${minutes} мин`;
+  return `${hours} ${units.hours} ${minutes} ${units.minutes}`;
+}
+
+/** The duration words of `t`'s language. */
+export function durationUnits(t: (key: string) => string): DurationUnits {
+  return { hours: t('unit_hours'), minutes: t('unit_minutes') };
 }

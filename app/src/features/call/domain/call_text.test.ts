@@ -29,7 +29,11 @@ describe('callMinute', () => {
     { seconds: 3600, text: '60 мин 0 сек' },
     { seconds: 7265, text: '121 мин 5 сек' },
   ])('gives "$text" for $seconds s', ({ seconds, text }) => {
-    expect(callMinute(seconds)).toBe(text);
+    expect(callMinute(seconds, { minutes: 'мин', seconds: 'сек' })).toBe(text);
+  });
+
+  it('writes the words it is given, as an English list does', () => {
+    expect(callMinute(61, { minutes: 'min', seconds: 'sec' })).toBe('1 min 1 sec');
   });
 });
 

@@ -22,11 +22,17 @@ export function callSeconds(call: CallEntity): number {
   return readInteger(call.duration);
 }
 
+/** The words of a call length, in the parent's language: "мин" and "сек" in Russian. */
+export interface CallLengthUnits {
+  readonly minutes: string;
+  readonly seconds: string;
+}
+
 /** A call length as minutes and the remaining seconds ("1 мин 5 сек"); minutes never become hours. */
-export function callMinute(seconds: number): string {
+export function callMinute(seconds: number, units: CallLengthUnits): string {
   const minutes = Math.trunc(seconds / 60);
   const rest = ((seconds % 60) + 60) % 60;
-  return `${minutes} мин ${rest} сек`;
+  return `${minutes} ${units.minutes} ${rest} ${units.seconds}`;
 }
 
 /**

@@ -297,9 +297,9 @@ describe('the usage chart and the daily limit', () => {
     await openChart([{ id: 9, app_usage: 1, duration: 3725 }]);
     expect(server.exchanges.some((e) => e.url === '/api/v2/app-usage-duration-list/7/')).toBe(true);
     expect(screen.getByText('Average per day')).toBeTruthy();
-    expect(screen.getByText('1 ч 5 мин')).toBeTruthy();
+    expect(screen.getByText('1 h 5 min')).toBeTruthy();
     const limit = await screen.findByRole('region', { name: 'Daily usage limit' });
-    expect(within(limit).getByText('1 ч 2 мин')).toBeTruthy();
+    expect(within(limit).getByText('1 h 2 min')).toBeTruthy();
   });
 
   it('saving without touching the wheels sends nothing and closes the sheet over the chart', async () => {
@@ -368,7 +368,7 @@ describe('the usage chart and the daily limit', () => {
     expect(navigator.canPop()).toBe(true);
     expect(topPopUpStore.get()).toBeNull();
     expect(
-      within(screen.getByRole('region', { name: 'Daily usage limit' })).getByText('0 ч 10 мин'),
+      within(screen.getByRole('region', { name: 'Daily usage limit' })).getByText('0 h 10 min'),
     ).toBeTruthy();
   });
 });

@@ -2,7 +2,11 @@ import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLocale } from '#/core/i18n/i18n';
 import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
-import { formatDuration, timeStringToSeconds } from '#/features/app_usage/presentation/duration_text';
+import {
+  durationUnits,
+  formatDuration,
+  timeStringToSeconds,
+} from '#/features/app_usage/presentation/duration_text';
 import { barChartPoints } from './bar_chart_points';
 import '../app_usage.css';
 
@@ -19,7 +23,9 @@ export function WBarChart({ app }: { app: AppModel }) {
     <div className="zv-bar-chart">
       <div className="zv-bar-chart-head">
         <span>{t('average_per_day')}</span>
-        <span className="zv-bar-chart-average">{formatDuration(timeStringToSeconds(app.averageTime))}</span>
+        <span className="zv-bar-chart-average">
+          {formatDuration(timeStringToSeconds(app.averageTime), durationUnits(t))}
+        </span>
       </div>
       <div className="zv-bar-chart-area">
         <Suspense fallback={null}>

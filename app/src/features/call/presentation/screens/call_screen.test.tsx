@@ -146,7 +146,7 @@ describe('the call history', () => {
     expect(lines(list)).toEqual(['03.05.2024', 'Caller 1', 'Caller 3', '02.05.2024', 'Caller 2']);
   });
 
-  it('shows a row: the type picture, the name or "Незнакомый номер", number, time and length', async () => {
+  it('shows a row: the type picture, the name or "unknown_number" in the parent’s language, number, time and length', async () => {
     routes.calls = () =>
       page([
         rawCall(1, { call_type: 'missed' }),
@@ -168,10 +168,10 @@ describe('the call history', () => {
       'zv-call-type zv-call-type-incoming',
       'zv-call-type zv-call-type-incoming',
     ]);
-    expect(rows[0]?.textContent).toContain('Caller 1(901) 234-56710:001 мин 1 сек');
-    expect(rows[2]?.textContent).toContain('Незнакомый номер+99890123456707:05');
+    expect(rows[0]?.textContent).toContain('Caller 1(901) 234-56710:001 min 1 sec');
+    expect(rows[2]?.textContent).toContain('Unknown number+99890123456707:05');
     // No timestamp: the epoch, 06:00 in Tashkent (then UTC+6); no duration: 0 s.
-    expect(rows[3]?.textContent).toContain('Незнакомый номер06:000 мин 0 сек');
+    expect(rows[3]?.textContent).toContain('Unknown number06:000 min 0 sec');
     expect(within(list).getByRole('heading', { name: '01.01.1970' })).toBeTruthy();
   });
 

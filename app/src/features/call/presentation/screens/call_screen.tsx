@@ -122,7 +122,13 @@ export function CallScreen({ child, cubit }: CallScreenProps) {
 
   // Stable for the rows' memo: the rows redraw only when their own record changes.
   const texts = useMemo(
-    () => ({ more: t('more_actions'), block: t('add_to_black'), unblock: t('delete_from_black') }),
+    () => ({
+      more: t('more_actions'),
+      block: t('add_to_black'),
+      unblock: t('delete_from_black'),
+      unknownNumber: t('unknown_number'),
+      length: { minutes: t('unit_minutes'), seconds: t('unit_seconds') },
+    }),
     [t],
   );
   const callActions = useMemo<RowActions>(

@@ -1,10 +1,15 @@
 import { memo } from 'react';
-import { callMillis, callMinute, callSeconds, formatCall } from '#/features/call/domain/call_text';
+import {
+  type CallLengthUnits,
+  callMillis,
+  callMinute,
+  callSeconds,
+  formatCall,
+} from '#/features/call/domain/call_text';
 import type { CallEntity } from '#/features/call/domain/entities/call_entity';
 import { WMoreMenu } from './w_more_menu';
 
 /** Shown for a call whose number is in nobody's phone book on the child's phone. */
-const UNKNOWN_NUMBER = 'Незнакомый номер';
 
 /** The three pictures of a call; the stylesheet draws each (zv-call-type-missed and so on). */
 export type CallKind = 'missed' | 'incoming' | 'outgoing';
@@ -31,8 +36,17 @@ export function timeOfDay(millis: number): string {
 export interface RowActions {
   block(id: number): void;
   unblock(id: number): void;
-  /** The menu's texts: its button, and its entry outside and inside the block list. */
-  readonly texts: { readonly more: string; readonly block: string; readonly unblock: string };
+  /**
+   * The rows' texts, translated once for all of them: the menu's button and its entry outside and
+   * inside the block list, the name of a call without one, and the words of a call's length.
+   */
+  readonly texts: {
+    readonly more: string;
+    readonly block: string;
+    readonly unblock: string;
+    readonly unknownNumber: string;
+    readonly length: CallLengthUnits;
+  };
 }
 
 interface WCallTileProps {
@@ -50,11 +64,11 @@ export const WCallTile = memo(function WCallTile({ call, blocked, actions }: WCa
           element would start a load and fire its load event for each of them. */}
       <span className={`zv-call-type zv-call-type-${callKind(call.callType)}`} aria-hidden="true" />
       <div className="zv-call-text">
-        <div className="zv-call-name">{call.name ?? UNKNOWN_NUMBER}</div>
+        <div className="zv-call-name">{call.name ?? actions.texts.unknownNumber}</div>
         <div className="zv-call-details">
           <span>{formatCall(call.number)}</span>
           <span>{timeOfDay(callMillis(call))}</span>
-          <span className="zv-call-duration">{callMinute(callSeconds(call))}</span>
+          <span className="zv-call-duration">{callMinute(callSeconds(call), actions.texts.length)}</span>
         </div>
       </div>
       <WMoreMenu
