@@ -152,16 +152,15 @@ describe('the usage list', () => {
     expect(await screen.findByText('The list is empty')).toBeTruthy();
   });
 
-  it('a cancelled calendar sends the same dates, which loads only a page still due', async () => {
+  it('a cancelled calendar asks for nothing and leaves the list as it was', async () => {
     open();
     await waitFor(() => expect(tiles()).toHaveLength(10));
     await userEvent.click(screen.getByRole('button', { name: 'Choose dates' }));
     await userEvent.click(within((await findModal()) as HTMLElement).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(tiles()).toHaveLength(20));
-    expect(statistics()).toEqual([
-      { start_date: today, end_date: today, page: '1' },
-      { start_date: today, end_date: today, page: '2' },
-    ]);
+    await waitForNoModal();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tiles()).toHaveLength(10);
+    expect(statistics()).toEqual([{ start_date: today, end_date: today, page: '1' }]);
   });
 
   it('a range of one picked day queries that day as both start and end, from page 1', async () => {

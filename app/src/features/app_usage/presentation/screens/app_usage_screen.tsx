@@ -83,11 +83,14 @@ export function AppUsageScreen({ child, bloc }: { child: ChildEntity; bloc: AppU
       initialStart: dateOf(current.current.start),
       initialEnd: dateOf(current.current.end),
     });
-    const next = picked ? { start: isoDate(picked.start), end: isoDate(picked.end) } : current.current;
+    if (!picked) return;
+    const next = { start: isoDate(picked.start), end: isoDate(picked.end) };
+    // The same range again asks for nothing: its list is on screen, and a load would add its next
+    // page unasked.
+    if (next.start === current.current.start && next.end === current.current.end) return;
     // Another range's list starts at its top; left at the old list's end, the shorter new list
     // would end its scroll there and ask for its second page unasked.
-    if (next.start !== current.current.start || next.end !== current.current.end)
-      scroller?.scrollTo({ top: 0 });
+    scroller?.scrollTo({ top: 0 });
     current.current = next;
     setRange(next);
     load(next);
