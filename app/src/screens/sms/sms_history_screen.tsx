@@ -1,5 +1,5 @@
 import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '#/common/utils/debug_log';
 import { groupByDay } from '#/common/utils/group_by_day';
@@ -22,7 +22,6 @@ interface SmsPages {
   /** The last "page_count" received. */
   pageCount: number;
   messages: readonly SmsInfo[];
-  groups: ReadonlyMap<number, readonly SmsInfo[]>;
 }
 
 interface SmsHistoryScreenProps {
@@ -39,7 +38,6 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
     nextPage: 1,
     pageCount: 1,
     messages: [],
-    groups: new Map(),
   });
   const running = useRef<Promise<void>>(Promise.resolve());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -67,7 +65,6 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
           if (got) {
             state.nextPage = refresh ? 2 : state.nextPage + 1;
             state.messages = refresh ? answer.results : [...state.messages, ...answer.results];
-            state.groups = groupByDay(state.messages, (sms) => sms.date.getTime());
           }
         } catch (error) {
           // A failed load ends without a page: the list stays, and the same page is asked for again.
@@ -98,6 +95,8 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
     if (!state.loading && state.pageCount >= state.nextPage) void load(false);
   };
   const state = pages.current;
+  // Grouped again only when a page changed the messages, not at every redraw.
+  const groups = useMemo(() => groupByDay(state.messages, (sms) => sms.date.getTime()), [state.messages]);
   useFillView(scroller, state.messages, loadMoreIfDue);
 
   useScrollEnd(scroller, loadMoreIfDue);
@@ -117,7 +116,7 @@ export function SmsHistoryScreen({ child, repository }: SmsHistoryScreenProps) {
               <IonSpinner name="circular" aria-label={t('loading')} />
             </div>
           ) : state.messages.length > 0 ? (
-            <WSmsList scrollRef={setScroller} groups={state.groups} />
+            <WSmsList scrollRef={setScroller} groups={groups} />
           ) : (
             <p className="zv-sms-center">{t('sms_none')}</p>
           )}
