@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ScreenBuilder } from '#/core/navigation/navigator';
+import { whenIdle } from '#/core/scheduling/when_idle';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { ChildModel } from '#/features/child/data/models/child_model';
@@ -182,27 +183,6 @@ const AppUsageDiagramScreen = lazyPreparedScreen(() =>
   })),
 );
 // biome-ignore-end lint/suspicious/noImportCycles: lazy screen imports, reason above
-
-const IDLE_WAIT_MS = 3000;
-/** Browsers give idle periods of at most 50 ms; one this long has no frame to draw in it. */
-const LONG_IDLE_MS = 40;
-
-/**
- * Runs `task` in the page's next long idle period, one with no frame due soon (so not while a screen
- * is still coming up and moving), or after `IDLE_WAIT_MS` at the latest.
- */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  const until = performance.now() + IDLE_WAIT_MS;
-  const wait = (deadline: IdleDeadline) => {
-    if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS) task();
-    else requestIdleCallback(wait, { timeout: Math.max(0, until - performance.now()) });
-  };
-  requestIdleCallback(wait, { timeout: IDLE_WAIT_MS });
-}
 
 /**
  * Fetches the screens one after another, each in an idle moment of the page, so that the work of
