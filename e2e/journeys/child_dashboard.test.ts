@@ -55,11 +55,13 @@ test.describe('child dashboard', () => {
     const dashboard = await openDashboard(page, child.fullname);
     const map = dashboard.getByRole('region', { name: t('child_map', { name: child.fullname }) });
 
-    // The camera comes to the sample at zoom 15, so the pin's tip sits in the middle of the map.
+    // The camera comes to the sample at zoom 15, so the pin's tip sits in the middle of the map. The
+    // map lies on whole pixels: its centre is the sample's to a pixel (a few metres), and the tip's
+    // place below is checked to half a pixel.
     await expect(map).toHaveAttribute('data-zoom', '15');
     const [latitude, longitude] = ((await map.getAttribute('data-center')) ?? '').split(',').map(Number);
-    expect(latitude).toBeCloseTo(Number(last.lat), 6);
-    expect(longitude).toBeCloseTo(Number(last.long), 6);
+    expect(latitude).toBeCloseTo(Number(last.lat), 4);
+    expect(longitude).toBeCloseTo(Number(last.long), 4);
     const pin = map.getByRole('button', { name: child.fullname });
     await expect(pin).toBeVisible();
     // The pin can be in place while the page still slides in: its place is read until the slide

@@ -136,6 +136,14 @@ async function openHome(s: Session): Promise<void> {
   await expect(childCards(s.page)).toHaveCount(s.parent.childNames.length);
 }
 
+/** The home once it has fetched the child's last position ahead, so that a fault meets the screen's own request. */
+async function openHomeFetchedAhead(s: Session): Promise<void> {
+  const path = `/api/v2/location/${s.child.id}`;
+  const fetched = s.page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  await openHome(s);
+  await fetched;
+}
+
 const historyRoute = (map: Locator) => map.locator('.leaflet-overlay-pane path[stroke="#2196F3"]');
 const historyPin = (map: Locator) => map.locator('.leaflet-marker-pane img');
 const historyMap = (screen: Locator) => screen.getByRole('region', { name: t('history_map'), exact: true });
@@ -351,7 +359,7 @@ const ROWS: readonly Row[] = [
     request: ({ child }) => ({ method: 'GET', path: `/api/v2/location/${child.id}` }),
     faults: ALL,
     unauthorised: 'fails',
-    arrive: openHome,
+    arrive: openHomeFetchedAhead,
     act: ({ page, child }) => openDashboard(page, child.fullname),
     failed: async ({ dev, child }, dashboard) => {
       const map = dashboard.getByRole('region', { name: t('child_map').replace('{{name}}', child.fullname) });
@@ -402,7 +410,7 @@ const ROWS: readonly Row[] = [
     faults: ['500 with a body', 'malformed JSON', 'network dropped'],
     unauthorised: 'fails',
     childIndex: 2,
-    arrive: openHome,
+    arrive: openHomeFetchedAhead,
     act: ({ page, child }) => openFeature(page, child.fullname, 'electronic_fence'),
     failed: async ({ child }, screen) => {
       await expect(fenceMap(screen)).toBeVisible();

@@ -67,6 +67,7 @@ import {
   FIREBASE_HOST,
   HOST,
   HTTP_CLIENT,
+  KNOWN_LOCATIONS,
   LIVE_DOCUMENTS,
   LIVE_SOCKET,
   LOCAL_FILES,
@@ -279,6 +280,14 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
       import('#/features/movement_history/data/repositories/child_repository_impl'),
       c.getAsync(LOCATION_API),
       ({ ChildRepositoryImpl }, api) => new ChildRepositoryImpl(api),
+    ),
+  );
+  c.registerLazySingletonAsync(KNOWN_LOCATIONS, () =>
+    builtWith(
+      import('#/features/child_features/data/known_locations'),
+      import('#/screens/map/utils/marker_painter'),
+      ({ KnownLocations }, { preparePlainPins }) =>
+        new KnownLocations(c.get(AuthService), preparePlainPins, settings.defaultPictureUrl()),
     ),
   );
   c.registerLazySingletonAsync(DIRECTIONS, async () => {

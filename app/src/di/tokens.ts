@@ -8,6 +8,7 @@ import type { AppRemoteDataSource } from '#/features/app_usage/data/datasources/
 import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import type { CallRemoteDataSource } from '#/features/call/data/datasources/call_remote_data_source';
 import type { CallCubit } from '#/features/call/presentation/bloc/call_cubit';
+import type { KnownLocations } from '#/features/child_features/data/known_locations';
 import type { SingalRemoteDataSource } from '#/features/loud_signal/data/datasources/signal_remote_data_source';
 import type { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
 import type { MovementHistoryBloc } from '#/features/movement_history/presentation/bloc/movement_history_bloc';
@@ -32,6 +33,8 @@ export const PACKAGE_INFO = new InjectionToken<PackageInfo>('package information
 export const PREFERENCES = new InjectionToken<Preferences>('preferences');
 export const LOCAL_FILES = new InjectionToken<LocalFiles>('local files');
 export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('live documents');
+/** The children's last positions, remembered for the dashboards they open. */
+export const KNOWN_LOCATIONS = new InjectionToken<KnownLocations>('known locations');
 /** The stand-in service's socket, shared by the live documents and the pushes when Firebase is off. */
 export const LIVE_SOCKET = new InjectionToken<LiveSocket>('live socket');
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('push messaging');

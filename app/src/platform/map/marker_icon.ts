@@ -29,6 +29,35 @@ export function pngObjectUrl(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
 }
 
+/** Pictures loaded ahead, by their bytes; the element keeps the loaded picture in the page's cache. */
+const keptIcons = new WeakMap<Uint8Array, HTMLImageElement>();
+
+/**
+ * Loads a marker picture ahead under one URL, which markers with the same bytes then share
+ * (`keptIconUrl`): a picture the page has loaded shows in the marker's first frame, where a new
+ * URL waits for a load of its own. Kept until `releaseIcon`.
+ */
+export function keepIconLoaded(bytes: Uint8Array): void {
+  if (keptIcons.has(bytes)) return;
+  const picture = new Image();
+  picture.src = pngObjectUrl(bytes);
+  picture.decode().catch(() => undefined);
+  keptIcons.set(bytes, picture);
+}
+
+/** The URL of a picture loaded ahead with `keepIconLoaded`; its owner revokes it. */
+export function keptIconUrl(bytes: Uint8Array): string | undefined {
+  return keptIcons.get(bytes)?.src;
+}
+
+/** Lets a picture loaded ahead go; markers showing it keep it. */
+export function releaseIcon(bytes: Uint8Array): void {
+  const picture = keptIcons.get(bytes);
+  if (!picture) return;
+  keptIcons.delete(bytes);
+  URL.revokeObjectURL(picture.src);
+}
+
 /** An object URL of the PNG bytes for as long as the component holds the same bytes. */
 export function usePngObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const [url, setUrl] = useState<string>();

@@ -15,6 +15,7 @@ import { toCapitalized } from '#/core/extensions/extension';
 import { useNavigator } from '#/core/navigation/navigator';
 import { h, r, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
+import type { ChildModel } from '#/features/child/data/models/child_model';
 import type { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { GetChildrenEvent } from '#/features/child/presentation/bloc/child_event';
 import { ChildErrorState, ChildrenSuccessState } from '#/features/child/presentation/bloc/child_state';
@@ -33,6 +34,8 @@ export interface ChildrenScreenProps {
   bloc: ChildBloc;
   liveDocuments: LiveDocuments;
   files: LocalFiles;
+  /** Fetches ahead what the shown children's dashboards open with. */
+  fetchAhead: (children: readonly ChildModel[]) => void;
 }
 
 /**
@@ -40,7 +43,7 @@ export interface ChildrenScreenProps {
  * the grid, without the update card. Pulling down loads the list again, so a failed load is not
  * final until the app starts again.
  */
-export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenProps) {
+export function ChildrenScreen({ bloc, liveDocuments, files, fetchAhead }: ChildrenScreenProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const state = useBlocState(bloc);
@@ -68,6 +71,7 @@ export function ChildrenScreen({ bloc, liveDocuments, files }: ChildrenScreenPro
           liveDocuments={liveDocuments}
           files={files}
           onOpenChild={(child) => void navigator.push(childFeaturesRoute(child))}
+          onChildrenShown={fetchAhead}
         />
       );
   } else if (state instanceof ChildErrorState) {

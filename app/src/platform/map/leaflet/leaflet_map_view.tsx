@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type CameraPosition,
   DEFAULT_INFO_WINDOW_ANCHOR,
@@ -23,7 +23,7 @@ import {
   resolveCamera,
 } from '../map_types';
 import { markerName } from '../marker_content';
-import { iconCssSize, pngObjectUrl } from '../marker_icon';
+import { iconCssSize, keptIconUrl, pngObjectUrl } from '../marker_icon';
 import { useLatest } from '../use_latest';
 import { MAP_TYPE_LOOKS } from './leaflet_tiles';
 
@@ -91,19 +91,21 @@ interface MarkerEntry {
   iconUrl?: string;
 }
 
+/** The marker's icon, with the URL the marker made for it (a picture loaded ahead has its own). */
 function markerIcon(marker: MapMarker): { icon: L.Icon; url?: string } {
   const size = marker.icon && iconCssSize(marker.icon);
   if (!marker.icon || !size) return { icon: DEFAULT_ICON };
   const anchor = marker.anchor ?? DEFAULT_MARKER_ANCHOR;
   const info = marker.infoWindow?.anchor ?? DEFAULT_INFO_WINDOW_ANCHOR;
-  const url = pngObjectUrl(marker.icon);
+  const kept = keptIconUrl(marker.icon);
+  const url = kept ?? pngObjectUrl(marker.icon);
   const icon = L.icon({
     iconUrl: url,
     iconSize: [size.width, size.height],
     iconAnchor: [anchor.x * size.width, anchor.y * size.height],
     popupAnchor: [(info.x - anchor.x) * size.width, (info.y - anchor.y) * size.height],
   });
-  return { icon, url };
+  return { icon, url: kept ? undefined : url };
 }
 
 function createMarker(map: L.Map, data: MapMarker): MarkerEntry {
@@ -254,7 +256,8 @@ export default function LeafletMapView({
   const circleLayers = useRef(new Map<string, ShapeEntry<MapCircle, L.Circle>>());
   const polylineLayers = useRef(new Map<string, ShapeEntry<MapPolyline, L.Polyline>>());
 
-  useEffect(() => {
+  // Made before the browser paints, so that its layers and markers come in the same frame as the map.
+  useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     const { target, zoom } = firstCamera.current;
@@ -274,8 +277,9 @@ export default function LeafletMapView({
     };
     showCamera();
     created.on('moveend zoomend', showCamera);
-    // Ionic pages are laid out after they mount and resize in transitions.
-    const resize = new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    // Ionic pages are laid out after they mount and resize in transitions; the camera's target stays
+    // in the middle (a map made in a page not yet shown starts at no size at all).
+    const resize = new ResizeObserver(() => created.invalidateSize({ pan: true, animate: false }));
     resize.observe(container);
     setMap(created);
     // Ready at once (it has its view): a camera waiting for the map moves before its layers come.

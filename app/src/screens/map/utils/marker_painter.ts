@@ -1,3 +1,4 @@
+import { keepIconLoaded, releaseIcon } from '#/platform/map/marker_icon';
 import { customMarker } from './marker';
 import type { MarkerReply, MarkerRequest } from './marker_worker';
 
@@ -72,29 +73,52 @@ function paintOnWorker(thread: Worker, args: MarkerArgs): Promise<Uint8Array | u
   });
 }
 
+/** A pin without a label: its picture once the worker has drawn it. */
+interface PlainPin {
+  readonly png: Promise<Uint8Array | undefined>;
+  made?: Uint8Array;
+}
+
 /**
  * Pins without a label, by picture and colour: such a pin does not depend on where the child is,
- * so a child's pin is drawn once and shown again at once.
+ * so a child's pin is drawn once, kept loaded, and shown again at once.
  */
 const PLAIN_PINS_KEPT = 8;
-const plainPins = new Map<string, Promise<Uint8Array | undefined>>();
+const plainPins = new Map<string, PlainPin>();
+
+const plainPinKey = (url: string | undefined, online: boolean) =>
+  `${online ? 'online' : 'offline'} ${url ?? ''}`;
 
 function plainPin(thread: Worker, args: MarkerArgs): Promise<Uint8Array | undefined> {
   const [, , , url, online] = args;
-  const key = `${online ? 'online' : 'offline'} ${url ?? ''}`;
+  const key = plainPinKey(url, online);
   const kept = plainPins.get(key);
   plainPins.delete(key);
-  const pin = kept ?? paintOnWorker(thread, args);
+  const pin = kept ?? { png: paintOnWorker(thread, args) };
   plainPins.set(key, pin);
-  // A pin that could not be made is tried again next time.
-  pin.catch(() => {
-    if (plainPins.get(key) === pin) plainPins.delete(key);
-  });
-  for (const oldest of plainPins.keys()) {
+  if (!kept) {
+    pin.png.then(
+      (png) => {
+        pin.made = png;
+        if (png && plainPins.get(key) === pin) keepIconLoaded(png);
+      },
+      // A pin that could not be made is tried again next time.
+      () => {
+        if (plainPins.get(key) === pin) plainPins.delete(key);
+      },
+    );
+  }
+  for (const [oldest, dropped] of plainPins) {
     if (plainPins.size <= PLAIN_PINS_KEPT) break;
     plainPins.delete(oldest);
+    if (dropped.made) releaseIcon(dropped.made);
   }
-  return pin;
+  return pin.png;
+}
+
+/** The label-less pin of this picture and colour, when the worker has drawn it already. */
+export function paintedPlainPin(url: string, online: boolean): Uint8Array | undefined {
+  return plainPins.get(plainPinKey(url, online))?.made;
 }
 
 /** `customMarker`, drawn off the page's thread. */

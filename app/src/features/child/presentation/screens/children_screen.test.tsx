@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { overlayStack } from '#/core/overlay/overlay_stack';
 import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { getIt } from '#/di/di_container';
-import { LOCAL_FILES } from '#/di/tokens';
-import { childrenHomeRoute } from '#/routes/app_routes';
+import { KNOWN_LOCATIONS, LOCAL_FILES } from '#/di/tokens';
+import { KnownLocations } from '#/features/child_features/data/known_locations';
+import { childrenHomeRoute, pinChildrenHomeRoute } from '#/routes/app_routes';
 import { installChildrenApi } from '#/screens/testing/children_api';
 import { renderScreen } from '#/screens/testing/screen_harness';
 
@@ -177,5 +178,29 @@ describe('the SOS alert on the children home', () => {
     act(() => api.messaging.deliver(sos));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(overlayStack.get()).toEqual([]);
+  });
+});
+
+describe('both children homes', () => {
+  it.each([
+    { name: 'children home', route: childrenHomeRoute },
+    { name: 'home after a new PIN', route: pinChildrenHomeRoute },
+  ])('fetches ahead the positions and pins of the children shown on the $name', async ({ route }) => {
+    api.reply = threeChildren;
+    const source = { getChildrenLocationsLast: vi.fn(async () => []) };
+    const preparePicture = vi.fn<(url: string) => void>();
+    getIt.registerSingleton(
+      KNOWN_LOCATIONS,
+      new KnownLocations(source, preparePicture, 'http://x/default.png'),
+    );
+    renderScreen(route());
+    await waitFor(() => expect(source.getChildrenLocationsLast.mock.calls).toEqual([[3], [1], [7]]), {
+      timeout: 5000,
+    });
+    expect(preparePicture.mock.calls).toEqual([
+      ['http://x/default.png'],
+      ['http://x/a.png'],
+      ['http://x/default.png'],
+    ]);
   });
 });

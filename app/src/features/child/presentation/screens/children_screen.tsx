@@ -8,6 +8,7 @@ import {
 import { useEffect } from 'react';
 import { useNavigator } from '#/core/navigation/navigator';
 import { w } from '#/core/size/scaled';
+import type { ChildModel } from '#/features/child/data/models/child_model';
 import type { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { GetChildrenEvent } from '#/features/child/presentation/bloc/child_event';
 import { useSosAlert } from '#/features/child/presentation/sos_alert';
@@ -32,6 +33,8 @@ export interface ChildrenScreenProps {
   appUpdate: AppUpdate;
   /** Pushes in front: a child's call for help opens the SOS alert over this screen. */
   messaging: PushMessaging;
+  /** Fetches ahead what the shown children's dashboards open with. */
+  fetchAhead: (children: readonly ChildModel[]) => void;
 }
 
 /**
@@ -44,6 +47,7 @@ export function ChildrenScreen({
   files,
   appUpdate,
   messaging,
+  fetchAhead,
 }: ChildrenScreenProps) {
   const navigator = useNavigator();
   useSosAlert(messaging);
@@ -70,6 +74,7 @@ export function ChildrenScreen({
             liveDocuments={liveDocuments}
             files={files}
             onOpenChild={(child) => void navigator.push(childFeaturesRoute(child))}
+            onChildrenShown={fetchAhead}
           />
         </div>
       </IonContent>

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { whenIdle } from '#/core/scheduling/when_idle';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import type { LocalFiles } from '#/platform/files/local_files';
 import type { LiveDocuments } from '#/platform/live_documents/live_documents';
@@ -9,10 +11,21 @@ export interface ChildrenGridProps {
   liveDocuments: LiveDocuments;
   files: LocalFiles;
   onOpenChild?: (child: ChildModel) => void;
+  /** Told the children once the page is idle after they show, so that what they open can be fetched ahead. */
+  onChildrenShown?: (children: readonly ChildModel[]) => void;
 }
 
 /** Two columns of child cards in list order; the page scrolls, not the grid. */
-export function WChildrenGrid({ list, liveDocuments, files, onOpenChild }: ChildrenGridProps) {
+export function WChildrenGrid({
+  list,
+  liveDocuments,
+  files,
+  onOpenChild,
+  onChildrenShown,
+}: ChildrenGridProps) {
+  useEffect(() => {
+    if (onChildrenShown) whenIdle(() => onChildrenShown(list));
+  }, [list, onChildrenShown]);
   return (
     <ul className="zv-children-grid" aria-label="children">
       {list.map((child) => (

@@ -16,10 +16,17 @@ export interface WChildrenWidgetProps {
   liveDocuments: LiveDocuments;
   files: LocalFiles;
   onOpenChild?: (child: ChildModel) => void;
+  onChildrenShown?: (children: readonly ChildModel[]) => void;
 }
 
 /** The children list of the home: the grid, the empty view, the failure text or a progress circle. */
-export function WChildrenWidget({ bloc, liveDocuments, files, onOpenChild }: WChildrenWidgetProps) {
+export function WChildrenWidget({
+  bloc,
+  liveDocuments,
+  files,
+  onOpenChild,
+  onChildrenShown,
+}: WChildrenWidgetProps) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
   if (state instanceof ChildrenSuccessState) {
@@ -41,6 +48,7 @@ export function WChildrenWidget({ bloc, liveDocuments, files, onOpenChild }: WCh
         liveDocuments={liveDocuments}
         files={files}
         onOpenChild={onOpenChild}
+        onChildrenShown={onChildrenShown}
       />
     );
   }

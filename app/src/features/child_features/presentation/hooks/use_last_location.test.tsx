@@ -16,23 +16,27 @@ const PICTURE = Uint8Array.of(1, 2, 3);
 function setUp(
   answers: (() => Promise<ChildLocationModel[]>)[],
   picture: () => Promise<Uint8Array | undefined>,
+  known?: { sample: ChildLocationModel; painted?: Uint8Array },
 ) {
   const queue = [...answers];
   const locations: LastLocations = {
     getChildrenLocationsLast: vi.fn(() => (queue.shift() ?? (async () => []))()),
+    lastKnown: () => known?.sample,
   };
   const markerPicture = vi.fn<typeof customMarker>(picture);
   const preparePicture = vi.fn<(url: string) => void>();
+  const paintedPicture = vi.fn((_url: string, _online: boolean) => known?.painted);
   const moveCamera = vi.fn<(camera: CameraPosition) => void>();
   const deps = {
     locations,
     markerPicture,
     preparePicture,
+    paintedPicture,
     defaultPictureUrl: 'http://pictures/default.png',
     now: () => now,
     moveCamera,
   };
-  return { locations, markerPicture, preparePicture, moveCamera, deps };
+  return { locations, markerPicture, preparePicture, paintedPicture, moveCamera, deps };
 }
 
 beforeEach(async () => {
@@ -52,8 +56,8 @@ describe('useLastLocation', () => {
     );
     const child = new ChildModel('Ali', 'http://pictures/ali.png', 7);
     const { result } = renderHook(() => useLastLocation(child, deps));
-    await waitFor(() => expect(result.current).toBeDefined());
-    expect(result.current).toEqual({
+    await waitFor(() => expect(result.current.marker).toBeDefined());
+    expect(result.current.marker).toEqual({
       id: '1',
       position: { latitude: 41.31, longitude: 69.24 },
       icon: PICTURE,
@@ -103,7 +107,7 @@ describe('useLastLocation', () => {
     expect(preparePicture.mock.calls).toEqual([[url]]);
     expect(markerPicture).not.toHaveBeenCalled();
     answer([sample(1, 69.24, 41.31, MAY_FIRST)]);
-    await waitFor(() => expect(result.current).toBeDefined());
+    await waitFor(() => expect(result.current.marker).toBeDefined());
     expect(markerPicture.mock.calls[0]?.[3]).toBe(url);
   });
 
@@ -115,7 +119,7 @@ describe('useLastLocation', () => {
     const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
     await waitFor(() => expect(locations.getChildrenLocationsLast).toHaveBeenCalledWith(7));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(result.current).toBeUndefined();
+    expect(result.current.marker).toBeUndefined();
     expect(markerPicture).not.toHaveBeenCalled();
     expect(moveCamera).not.toHaveBeenCalled();
   });
@@ -128,14 +132,14 @@ describe('useLastLocation', () => {
     const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', 'http://gone/a.png', 7), deps));
     await waitFor(() => expect(moveCamera).toHaveBeenCalledTimes(1));
     await markerPicture.mock.results[0]?.value.catch(() => undefined);
-    expect(result.current).toBeUndefined();
+    expect(result.current.marker).toBeUndefined();
   });
 
   it('uses the map pin when no picture could be encoded', async () => {
     const { deps } = setUp([async () => [sample(1, 69.24, 41.31, MAY_FIRST)]], async () => undefined);
     const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
-    await waitFor(() => expect(result.current).toBeDefined());
-    expect(result.current?.icon).toBeUndefined();
+    await waitFor(() => expect(result.current.marker).toBeDefined());
+    expect(result.current.marker?.icon).toBeUndefined();
   });
 
   it('loads again for a new child record, moving the pin and keeping its picture and time', async () => {
@@ -146,13 +150,97 @@ describe('useLastLocation', () => {
     const { result, rerender } = renderHook(({ child }) => useLastLocation(child, deps), {
       initialProps: { child: new ChildModel('Ali', undefined, 7) },
     });
-    await waitFor(() => expect(result.current).toBeDefined());
-    const first = result.current;
+    await waitFor(() => expect(result.current.marker).toBeDefined());
+    const first = result.current.marker;
     rerender({ child: new ChildModel('Ali Karimov', undefined, 7) });
-    await waitFor(() => expect(result.current?.position).toEqual({ latitude: 41.35, longitude: 69.3 }));
-    expect(result.current).toEqual({ ...first, position: { latitude: 41.35, longitude: 69.3 } });
+    await waitFor(() =>
+      expect(result.current.marker?.position).toEqual({ latitude: 41.35, longitude: 69.3 }),
+    );
+    expect(result.current.marker).toEqual({ ...first, position: { latitude: 41.35, longitude: 69.3 } });
     expect(markerPicture).toHaveBeenCalledTimes(1);
     expect(preparePicture).toHaveBeenCalledTimes(1);
     expect(moveCamera).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with a sample already known when the screen opens', () => {
+    const KNOWN = sample(1, 69.24, 41.31, MAY_FIRST);
+    const PAINTED = Uint8Array.of(9, 9);
+    const atKnown = { target: { latitude: 41.31, longitude: 69.24 }, zoom: 15, bearing: 0, tilt: 0 };
+
+    it('starts the camera and the pin there, and a same answer changes nothing', async () => {
+      const { locations, markerPicture, paintedPicture, moveCamera, deps } = setUp(
+        [async () => [KNOWN]],
+        async () => PICTURE,
+        { sample: KNOWN, painted: PAINTED },
+      );
+      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      expect(result.current.startCamera).toEqual(atKnown);
+      expect(result.current.marker?.icon).toBe(PAINTED);
+      expect(result.current.marker?.infoWindow?.title).toBe('01 May 2024 15:00');
+      expect(paintedPicture).toHaveBeenCalledWith('http://pictures/default.png', false);
+      await waitFor(() => expect(locations.getChildrenLocationsLast).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(result.current.marker?.icon).toBe(PAINTED);
+      expect(markerPicture).not.toHaveBeenCalled();
+      expect(moveCamera).not.toHaveBeenCalled();
+    });
+
+    it('replaces the pin with a newer answer, with its own time and colour, and moves the camera', async () => {
+      const newer = sample(2, 69.3, 41.35, new Date(now.getTime() - 60_000));
+      const { markerPicture, moveCamera, deps } = setUp([async () => [newer]], async () => PICTURE, {
+        sample: KNOWN,
+        painted: PAINTED,
+      });
+      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      await waitFor(() => expect(result.current.marker?.icon).toBe(PICTURE));
+      expect(markerPicture.mock.calls[0]?.slice(0, 5)).toEqual([
+        69.3,
+        41.35,
+        undefined,
+        'http://pictures/default.png',
+        true,
+      ]);
+      expect(result.current.marker?.position).toEqual({ latitude: 41.35, longitude: 69.3 });
+      expect(result.current.marker?.infoWindow?.title).toBe('01 May 2024 15:09');
+      expect(moveCamera.mock.calls).toEqual([
+        [{ target: { latitude: 41.35, longitude: 69.3 }, zoom: 15, bearing: 0, tilt: 0 }],
+      ]);
+    });
+
+    it('pins the known sample once its picture is made, leaving the camera where it started', async () => {
+      const { markerPicture, moveCamera, deps } = setUp([async () => [KNOWN]], async () => PICTURE, {
+        sample: KNOWN,
+      });
+      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      expect(result.current.startCamera).toEqual(atKnown);
+      expect(result.current.marker).toBeUndefined();
+      await waitFor(() => expect(result.current.marker?.icon).toBe(PICTURE));
+      expect(markerPicture).toHaveBeenCalledTimes(1);
+      expect(moveCamera).not.toHaveBeenCalled();
+    });
+
+    it('takes the known pin away when the newer answer gets no picture', async () => {
+      const newer = sample(2, 69.3, 41.35, now);
+      const { markerPicture, deps } = setUp(
+        [async () => [newer]],
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        { sample: KNOWN, painted: PAINTED },
+      );
+      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      expect(result.current.marker).toBeDefined();
+      await waitFor(() => expect(markerPicture).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(result.current.marker).toBeUndefined());
+    });
+
+    it.each([
+      { name: 'fails', answer: () => Promise.reject(new Error('timed out')) },
+      { name: 'finds no samples', answer: async () => [] },
+    ])('takes the known pin away when the request $name, leaving the camera', async ({ answer }) => {
+      const { moveCamera, deps } = setUp([answer], async () => PICTURE, { sample: KNOWN, painted: PAINTED });
+      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+      expect(result.current.marker).toBeDefined();
+      await waitFor(() => expect(result.current.marker).toBeUndefined());
+      expect(moveCamera).not.toHaveBeenCalled();
+    });
   });
 });

@@ -19,9 +19,10 @@ function openDashboard(platform: PlatformName = 'web') {
       <ChildFeaturesScreen
         child={child}
         liveDocuments={live}
-        locations={{ getChildrenLocationsLast: async () => [] }}
+        locations={{ getChildrenLocationsLast: async () => [], lastKnown: () => undefined }}
         markerPicture={async () => undefined}
         prepareMarkerPicture={() => undefined}
+        paintedMarkerPicture={() => undefined}
         defaultPictureUrl="http://pictures/default.png"
         platform={platform}
       />
@@ -46,6 +47,14 @@ beforeEach(async () => {
 });
 
 describe('ChildFeaturesScreen', () => {
+  it('shows the map in its first frame and the panels over it once that frame is drawn', async () => {
+    openDashboard();
+    expect(document.querySelector('[data-map-type]')?.childElementCount).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('list', { name: "Child's phone" })).toBeTruthy();
+  });
+
   it('closes from its back button and stops watching the battery', async () => {
     const user = userEvent.setup();
     const { live } = openDashboard();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '#/core/navigation/navigator';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import { useAfterFirstFrame } from '#/core/scheduling/after_first_frame';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { nextMapType } from '#/features/child_features/domain/device_state';
 import { useChildDevice } from '#/features/child_features/presentation/hooks/use_child_device';
@@ -63,6 +64,8 @@ export interface ChildFeaturesScreenProps {
   markerPicture: typeof customMarker;
   /** Starts making the pin's picture ahead (see `useLastLocation`). */
   prepareMarkerPicture: (url: string) => void;
+  /** A pin picture made ahead already (see `useLastLocation`). */
+  paintedMarkerPicture: (url: string, online: boolean) => Uint8Array | undefined;
   defaultPictureUrl: string;
   platform: PlatformName;
   /** The feature panel's buttons; the app's table when not given. */
@@ -77,6 +80,7 @@ export function ChildFeaturesScreen({
   locations,
   markerPicture,
   prepareMarkerPicture,
+  paintedMarkerPicture,
   defaultPictureUrl,
   platform,
   buttons,
@@ -105,10 +109,11 @@ export function ChildFeaturesScreen({
   }, []);
 
   const device = useChildDevice(liveDocuments, child.childId, now);
-  const marker = useLastLocation(child, {
+  const { marker, startCamera } = useLastLocation(child, {
     locations,
     markerPicture,
     preparePicture: prepareMarkerPicture,
+    paintedPicture: paintedMarkerPicture,
     defaultPictureUrl,
     now,
     moveCamera,
@@ -139,6 +144,9 @@ export function ChildFeaturesScreen({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [platform, navigator]);
 
+  // The child on the map is what the parent opened the dashboard for: it comes in the first frame,
+  // the panels over it in the next.
+  const panelsShown = useAfterFirstFrame();
   // The panels are kept as made while what they show stays the same: the map's pin, its controller
   // and the battery each arrive on their own and redraw the screen, and only the map needs that.
   const appBar = useMemo(
@@ -173,7 +181,7 @@ export function ChildFeaturesScreen({
         <div className="zv-dashboard-map" data-map-type={mapType}>
           {mapStarted && !hideMap && (
             <MapView
-              initialCamera={START_CAMERA}
+              initialCamera={startCamera ?? START_CAMERA}
               mapType={mapType}
               markers={markers}
               gestures={GESTURES}
@@ -183,10 +191,14 @@ export function ChildFeaturesScreen({
             />
           )}
         </div>
-        <div className="zv-dashboard-top-bar">{appBar}</div>
-        <div className="zv-dashboard-device">{deviceInfo}</div>
-        <div className="zv-dashboard-map-buttons">{mapButtons}</div>
-        <div className="zv-dashboard-features">{features}</div>
+        {panelsShown && (
+          <>
+            <div className="zv-dashboard-top-bar">{appBar}</div>
+            <div className="zv-dashboard-device">{deviceInfo}</div>
+            <div className="zv-dashboard-map-buttons">{mapButtons}</div>
+            <div className="zv-dashboard-features">{features}</div>
+          </>
+        )}
       </div>
     </IonPage>
   );
