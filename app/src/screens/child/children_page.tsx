@@ -1,7 +1,7 @@
+import { fetchDashboardsAhead } from '#/di/dashboards_ahead';
 import { sl } from '#/di/injection_container';
 import { usePageServices } from '#/di/page_services';
-import { KNOWN_LOCATIONS, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
-import type { ChildModel } from '#/features/child/data/models/child_model';
+import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
@@ -12,16 +12,11 @@ export function PinChildrenPage() {
   const services = usePageServices(() => ({
     liveDocuments: sl.get(LIVE_DOCUMENTS),
     files: sl.get(LOCAL_FILES),
-    fetchAhead: (children: readonly ChildModel[]) =>
-      void sl.getAsync(KNOWN_LOCATIONS).then(
-        (known) => known.fetchAhead(children),
-        () => undefined,
-      ),
   }));
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
-      render={(bloc) => <ChildrenScreen bloc={bloc} {...services} />}
+      render={(bloc) => <ChildrenScreen bloc={bloc} {...services} fetchAhead={fetchDashboardsAhead} />}
     />
   );
 }

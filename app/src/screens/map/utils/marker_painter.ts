@@ -83,7 +83,8 @@ interface PlainPin {
  * Pins without a label, by picture and colour: such a pin does not depend on where the child is,
  * so a child's pin is drawn once, kept loaded, and shown again at once.
  */
-const PLAIN_PINS_KEPT = 8;
+/** Both colours for each of the six children a children home fetches ahead. */
+const PLAIN_PINS_KEPT = 12;
 const plainPins = new Map<string, PlainPin>();
 
 const plainPinKey = (url: string | undefined, online: boolean) =>

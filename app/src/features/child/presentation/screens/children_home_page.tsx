@@ -1,7 +1,7 @@
+import { fetchDashboardsAhead } from '#/di/dashboards_ahead';
 import { sl } from '#/di/injection_container';
 import { usePageServices } from '#/di/page_services';
-import { APP_UPDATE, KNOWN_LOCATIONS, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
-import type { ChildModel } from '#/features/child/data/models/child_model';
+import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
@@ -14,16 +14,11 @@ export function ChildrenHomePage() {
     files: sl.get(LOCAL_FILES),
     appUpdate: sl.get(APP_UPDATE),
     messaging: sl.get(PUSH_MESSAGING),
-    fetchAhead: (children: readonly ChildModel[]) =>
-      void sl.getAsync(KNOWN_LOCATIONS).then(
-        (known) => known.fetchAhead(children),
-        () => undefined,
-      ),
   }));
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
-      render={(bloc) => <ChildrenScreen listBloc={bloc} {...services} />}
+      render={(bloc) => <ChildrenScreen listBloc={bloc} {...services} fetchAhead={fetchDashboardsAhead} />}
     />
   );
 }

@@ -123,8 +123,11 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Las
         return;
       }
       const sample = samples.at(-1);
-      if (sample === undefined) dropKnownPin();
-      if (!shown || sample === undefined) return;
+      if (sample === undefined) {
+        dropKnownPin();
+        return;
+      }
+      if (!shown) return;
       const known = knownSample.current;
       knownSample.current = undefined;
       const unchanged = known !== undefined && sameSample(known, sample);
