@@ -365,6 +365,8 @@ const ROWS: readonly Row[] = [
       const map = dashboard.getByRole('region', { name: t('child_map').replace('{{name}}', child.fullname) });
       await expect(map).toBeVisible();
       await expect(map.getByRole('button', { name: child.fullname })).toHaveCount(0);
+      // The map is where it starts without a sample, though the home had fetched one ahead.
+      await expect(map).toHaveAttribute('data-zoom', '14');
       // The device panel goes on with the live battery document.
       await dev.setBattery(child.id, '57%', { createdAt: new Date() });
       await expect(

@@ -114,9 +114,13 @@ describe('useLastLocation', () => {
   it.each([
     { name: 'no samples', answer: async () => [] },
     { name: 'a failed request', answer: async () => Promise.reject(new Error('timed out')) },
-  ])('places no pin and leaves the camera after $name', async ({ answer }) => {
+  ])('places no pin and leaves the camera on the city after $name', async ({ answer }) => {
     const { locations, markerPicture, moveCamera, deps } = setUp([answer], async () => PICTURE);
     const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+    expect(result.current.startCamera).toEqual({
+      target: { latitude: 41.2646, longitude: 69.2163 },
+      zoom: 14,
+    });
     await waitFor(() => expect(locations.getChildrenLocationsLast).toHaveBeenCalledWith(7));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(result.current.marker).toBeUndefined();
@@ -235,12 +239,20 @@ describe('useLastLocation', () => {
     it.each([
       { name: 'fails', answer: () => Promise.reject(new Error('timed out')) },
       { name: 'finds no samples', answer: async () => [] },
-    ])('takes the known pin away when the request $name, leaving the camera', async ({ answer }) => {
-      const { moveCamera, deps } = setUp([answer], async () => PICTURE, { sample: KNOWN, painted: PAINTED });
-      const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
-      expect(result.current.marker).toBeDefined();
-      await waitFor(() => expect(result.current.marker).toBeUndefined());
-      expect(moveCamera).not.toHaveBeenCalled();
-    });
+    ])(
+      'ends as without a known sample when the request $name: no pin, the camera on the city',
+      async ({ answer }) => {
+        const { moveCamera, deps } = setUp([answer], async () => PICTURE, {
+          sample: KNOWN,
+          painted: PAINTED,
+        });
+        const { result } = renderHook(() => useLastLocation(new ChildModel('Ali', undefined, 7), deps));
+        expect(result.current.marker).toBeDefined();
+        await waitFor(() => expect(result.current.marker).toBeUndefined());
+        expect(moveCamera.mock.calls).toEqual([
+          [{ target: { latitude: 41.2646, longitude: 69.2163 }, zoom: 14 }],
+        ]);
+      },
+    );
   });
 });

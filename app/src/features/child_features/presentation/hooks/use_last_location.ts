@@ -29,6 +29,11 @@ export interface LastLocationDeps {
 
 export const CHILD_MARKER_ID = '1';
 const CHILD_ZOOM = 15;
+/** Where the map starts when no sample is known, and where it goes back to when a load finds none. */
+export const NO_SAMPLE_CAMERA: CameraPosition = {
+  target: { latitude: 41.2646, longitude: 69.2163 },
+  zoom: 14,
+};
 
 /** The child's picture pin at a sample, as the dashboard and the fence map show it. */
 export function childMarker(
@@ -65,8 +70,8 @@ function sameSample(a: ChildLocationModel, b: ChildLocationModel): boolean {
 /** The child's pin and where the map starts. */
 export interface LastLocationView {
   marker: MapMarker | undefined;
-  /** On the sample already known when the screen opened; undefined without one. */
-  startCamera: CameraPosition | undefined;
+  /** On the sample already known when the screen opened, or `NO_SAMPLE_CAMERA`. */
+  startCamera: CameraPosition;
 }
 
 /** The view of the sample already known when the screen opens, pinned once its picture is made. */
@@ -107,11 +112,13 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Las
     const pictureUrl = child.avatar ?? defaultPictureUrl;
     // The pin's picture does not depend on where the child is: it is made while the request is out.
     if (!markerRef.current) preparePicture(pictureUrl);
-    // A load that fails or finds no sample shows no pin, not even the known one.
+    // A load that fails or finds no sample ends as one without a known sample: no pin, and the
+    // camera where such a load leaves it.
     const dropKnownPin = () => {
       if (!shown || !knownSample.current) return;
       knownSample.current = undefined;
       setMarker(undefined);
+      moveCamera(NO_SAMPLE_CAMERA);
     };
     const load = async () => {
       let samples: readonly ChildLocationModel[];
@@ -160,5 +167,5 @@ export function useLastLocation(child: ChildEntity, deps: LastLocationDeps): Las
     };
   }, [child]);
 
-  return { marker, startCamera: start?.camera };
+  return { marker, startCamera: start?.camera ?? NO_SAMPLE_CAMERA };
 }

@@ -41,7 +41,6 @@ import { childEditRoute } from '#/routes/app_routes';
 import type { customMarker } from '#/screens/map/utils/marker';
 import './child_features_screen.css';
 
-const START_CAMERA: CameraPosition = { target: { latitude: 41.2646, longitude: 69.2163 }, zoom: 14 };
 const GESTURES = { scroll: true, tilt: true, zoom: false, rotate: false } as const;
 const CONTROLS = { zoom: false, compass: false, toolbar: false } as const;
 /** Above the navigator's own back handling (0), below dialogs and sheets (100). */
@@ -181,7 +180,7 @@ export function ChildFeaturesScreen({
         <div className="zv-dashboard-map" data-map-type={mapType}>
           {mapStarted && !hideMap && (
             <MapView
-              initialCamera={startCamera ?? START_CAMERA}
+              initialCamera={startCamera}
               mapType={mapType}
               markers={markers}
               gestures={GESTURES}
