@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '#/config';
 import { DioConfig } from '#/core/network/dio_config';
 import { DioService } from '#/core/network/dio_service';
@@ -6,6 +6,7 @@ import { FirebaseNotificationService } from '#/data/firebase_messaging/firebase_
 import { AppPreference } from '#/data/local/app_preference';
 import { LocalStorageService, LocalStorageServiceBase } from '#/data/local/storage_service';
 import { SystemRepository } from '#/data/repositories/system_repository';
+import { ChildEntity } from '#/domain/entities/child_entity';
 import { AppRepository } from '#/features/app_usage/domain/repositories/app_repository';
 import { AuthRemoteDataSource } from '#/features/auth/data/datasources/auth_data_source';
 import { AuthRepository } from '#/features/auth/domain/repositories/auth_repository';
@@ -41,6 +42,7 @@ import {
   CALL_REMOTE_DATA_SOURCE,
   CHILD_TASK_BLOC,
   DIRECTIONS,
+  FETCH_DASHBOARDS_AHEAD,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -125,6 +127,7 @@ describe('configureDependencies', () => {
       'LocationApi: LazySingletonAsync',
       'ChildRepository: LazySingletonAsync',
       'known locations: LazySingletonAsync',
+      'dashboards fetched ahead: Singleton',
       'walking directions: LazySingletonAsync',
       'AuthRemoteDataSource: Singleton',
       'AuthRepository: Singleton',
@@ -161,6 +164,14 @@ describe('configureDependencies', () => {
     ]) {
       expect(() => getIt.get(token as Token<unknown>)).toThrow(/not ready yet/);
     }
+  });
+
+  it('fetches dashboards ahead through the known locations', async () => {
+    const known = await getIt.getAsync(KNOWN_LOCATIONS);
+    const fetchAhead = vi.spyOn(known, 'fetchAhead').mockImplementation(() => undefined);
+    const children = [new ChildEntity('Ali', undefined, 7, 'ali')];
+    getIt.get(FETCH_DASHBOARDS_AHEAD)(children);
+    await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalledWith(children));
   });
 
   it('builds an on-demand entry with its collaborators from the table', async () => {

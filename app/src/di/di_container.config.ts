@@ -63,6 +63,7 @@ import {
   CONNECTIVITY,
   DEVICE_INFO,
   DIRECTIONS,
+  FETCH_DASHBOARDS_AHEAD,
   FIREBASE_DIO_CLIENT,
   FIREBASE_HOST,
   HOST,
@@ -290,6 +291,12 @@ export async function configureDependencies(c: DiContainer): Promise<void> {
         new KnownLocations(c.get(AuthService), preparePlainPins, settings.defaultPictureUrl()),
     ),
   );
+  c.registerSingleton(FETCH_DASHBOARDS_AHEAD, (children) => {
+    c.getAsync(KNOWN_LOCATIONS).then(
+      (known) => known.fetchAhead(children),
+      () => undefined,
+    );
+  });
   c.registerLazySingletonAsync(DIRECTIONS, async () => {
     const { HttpDirectionsClient } = await import('#/platform/directions/directions_client');
     return new HttpDirectionsClient(settings.directionsBaseUrl(), settings.directionsKey);

@@ -4,6 +4,7 @@ import type { LocationApi } from '#/data/api/location_api';
 import type { NotificationApi } from '#/data/api/notification_api';
 import type { TokenApi } from '#/data/api/token_api';
 import type { TokenRepository } from '#/data/repositories/token_repository';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import type { AppRemoteDataSource } from '#/features/app_usage/data/datasources/app_remote_data_source';
 import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import type { CallRemoteDataSource } from '#/features/call/data/datasources/call_remote_data_source';
@@ -35,6 +36,13 @@ export const LOCAL_FILES = new InjectionToken<LocalFiles>('local files');
 export const LIVE_DOCUMENTS = new InjectionToken<LiveDocuments>('live documents');
 /** The children's last positions, remembered for the dashboards they open. */
 export const KNOWN_LOCATIONS = new InjectionToken<KnownLocations>('known locations');
+/**
+ * Fetches ahead what these children's dashboards open with, once the code for it is in; failing to
+ * load that code only costs the head start.
+ */
+export const FETCH_DASHBOARDS_AHEAD = new InjectionToken<(children: readonly ChildEntity[]) => void>(
+  'dashboards fetched ahead',
+);
 /** The stand-in service's socket, shared by the live documents and the pushes when Firebase is off. */
 export const LIVE_SOCKET = new InjectionToken<LiveSocket>('live socket');
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('push messaging');

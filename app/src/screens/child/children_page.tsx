@@ -1,7 +1,6 @@
-import { fetchDashboardsAhead } from '#/di/dashboards_ahead';
 import { sl } from '#/di/injection_container';
 import { usePageServices } from '#/di/page_services';
-import { LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
+import { FETCH_DASHBOARDS_AHEAD, LIVE_DOCUMENTS, LOCAL_FILES } from '#/di/tokens';
 import { ChildBloc } from '#/features/child/presentation/bloc/child_bloc';
 import { WithChildBloc } from '#/features/child/presentation/with_child_bloc';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this page on demand; it is the one cycle we keep
@@ -12,11 +11,12 @@ export function PinChildrenPage() {
   const services = usePageServices(() => ({
     liveDocuments: sl.get(LIVE_DOCUMENTS),
     files: sl.get(LOCAL_FILES),
+    fetchAhead: sl.get(FETCH_DASHBOARDS_AHEAD),
   }));
   return (
     <WithChildBloc
       create={() => sl.get(ChildBloc)}
-      render={(bloc) => <ChildrenScreen bloc={bloc} {...services} fetchAhead={fetchDashboardsAhead} />}
+      render={(bloc) => <ChildrenScreen bloc={bloc} {...services} />}
     />
   );
 }

@@ -5,7 +5,8 @@ import { type Reply, type ScriptedServer, startScriptedServer } from '#/core/net
 import { testDioService } from '#/core/network/testing/test_dio_service';
 import { LocalStorageService } from '#/data/local/storage_service';
 import { getIt } from '#/di/di_container';
-import { APP_UPDATE, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
+import { APP_UPDATE, FETCH_DASHBOARDS_AHEAD, LIVE_DOCUMENTS, LOCAL_FILES, PUSH_MESSAGING } from '#/di/tokens';
+import type { ChildEntity } from '#/domain/entities/child_entity';
 import { ChildRemoteDataSourceImpl } from '#/features/child/data/datasources/child_remote_data_source';
 import { ChildRepoImpl } from '#/features/child/data/repositories/child_repo_impl';
 import { AddChildUseCase } from '#/features/child/domain/usecases/add_child_usecase';
@@ -29,6 +30,8 @@ export interface ChildrenApi {
   appUpdate: AppUpdate;
   /** The pushes the home listens to; new for every test. */
   messaging: FakeMessaging;
+  /** The children lists the homes asked to fetch ahead for their dashboards, in order; new for every test. */
+  fetchedAhead: (readonly ChildEntity[])[];
 }
 
 /**
@@ -45,6 +48,7 @@ export function installChildrenApi(): ChildrenApi {
     liveDocuments: new FakeLiveDocuments(),
     appUpdate: unavailableAppUpdate,
     messaging: new FakeMessaging(),
+    fetchedAhead: [],
     get server() {
       if (!server) throw new Error('the children API is not started');
       return server;
@@ -81,6 +85,8 @@ export function installChildrenApi(): ChildrenApi {
     getIt.registerFactory(APP_UPDATE, () => api.appUpdate);
     api.messaging = new FakeMessaging();
     getIt.registerSingleton(PUSH_MESSAGING, api.messaging);
+    api.fetchedAhead = [];
+    getIt.registerSingleton(FETCH_DASHBOARDS_AHEAD, (children) => api.fetchedAhead.push(children));
   });
   return api;
 }

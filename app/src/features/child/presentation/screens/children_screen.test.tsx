@@ -1,12 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
 import { overlayStack } from '#/core/overlay/overlay_stack';
 import { findModal, waitForNoModal } from '#/core/overlay/testing/overlay_queries';
 import { getIt } from '#/di/di_container';
-import { KNOWN_LOCATIONS, LOCAL_FILES } from '#/di/tokens';
-import { KnownLocations } from '#/features/child_features/data/known_locations';
+import { LOCAL_FILES } from '#/di/tokens';
 import { childrenHomeRoute, pinChildrenHomeRoute } from '#/routes/app_routes';
 import { installChildrenApi } from '#/screens/testing/children_api';
 import { renderScreen } from '#/screens/testing/screen_harness';
@@ -185,22 +184,12 @@ describe('both children homes', () => {
   it.each([
     { name: 'children home', route: childrenHomeRoute },
     { name: 'home after a new PIN', route: pinChildrenHomeRoute },
-  ])('fetches ahead the positions and pins of the children shown on the $name', async ({ route }) => {
+  ])('asks to fetch ahead for the children shown on the $name, ', async ({ route }) => {
     api.reply = threeChildren;
-    const source = { getChildrenLocationsLast: vi.fn(async () => []) };
-    const preparePicture = vi.fn<(url: string) => void>();
-    getIt.registerSingleton(
-      KNOWN_LOCATIONS,
-      new KnownLocations(source, preparePicture, 'http://x/default.png'),
-    );
     renderScreen(route());
-    await waitFor(() => expect(source.getChildrenLocationsLast.mock.calls).toEqual([[3], [1], [7]]), {
-      timeout: 5000,
-    });
-    expect(preparePicture.mock.calls).toEqual([
-      ['http://x/default.png'],
-      ['http://x/a.png'],
-      ['http://x/default.png'],
-    ]);
+    await screen.findByRole('list', { name: 'children' }, { timeout: 5000 });
+    await waitFor(() =>
+      expect(api.fetchedAhead.map((children) => children.map((child) => child.childId))).toEqual([[3, 1, 7]]),
+    );
   });
 });
