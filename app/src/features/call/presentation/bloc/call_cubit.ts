@@ -213,10 +213,8 @@ export class CallCubit extends Cubit<CallState> {
    * The spinner flags from the two buffers: each kind's first page keeps its own spinning, so a
    * contacts answer does not stop the spinner of calls still on their way.
    */
-  private loadingFields(): Pick<CallStateFields, 'isLoading' | 'callsLoading' | 'contactsLoading'> {
-    const callsLoading = this.calls.buffer.spinning;
-    const contactsLoading = this.contacts.buffer.spinning;
-    return { isLoading: callsLoading || contactsLoading, callsLoading, contactsLoading };
+  private loadingFields(): Pick<CallStateFields, 'callsLoading' | 'contactsLoading'> {
+    return { callsLoading: this.calls.buffer.spinning, contactsLoading: this.contacts.buffer.spinning };
   }
 
   private async fetchPage<T extends { id: number }>(

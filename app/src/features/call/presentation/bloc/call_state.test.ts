@@ -5,8 +5,9 @@ import { CallState } from './call_state';
 
 describe('CallState', () => {
   it('starts not loading, with empty lists, on the history', () => {
-    expect({ ...new CallState() }).toEqual({
-      isLoading: false,
+    const state = new CallState();
+    expect(state.isLoading).toBe(false);
+    expect({ ...state }).toEqual({
       callsLoading: false,
       contactsLoading: false,
       contacts: [],
@@ -20,8 +21,13 @@ describe('CallState', () => {
   it('replaces only the fields copyWith names', () => {
     const calls = [new CallEntity(1, 7, undefined, undefined, undefined, true, undefined, undefined)];
     const state = new CallState({ calls, callBottom: CallBottom.BlackCalls });
-    const copy = state.copyWith({ isLoading: true });
-    expect(copy).toMatchObject({ isLoading: true, calls, callBottom: CallBottom.BlackCalls });
+    const copy = state.copyWith({ contactsLoading: true });
+    expect(copy).toMatchObject({
+      isLoading: true,
+      contactsLoading: true,
+      calls,
+      callBottom: CallBottom.BlackCalls,
+    });
     expect(state.isLoading).toBe(false);
   });
 });

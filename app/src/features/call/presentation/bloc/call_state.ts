@@ -2,8 +2,6 @@ import { CallBottom } from '#/features/call/domain/entities/call_bottom';
 import type { CallEntity, ContactEntity } from '#/features/call/domain/entities/call_entity';
 
 export interface CallStateFields {
-  /** Whether a first page of either kind is on its way. */
-  readonly isLoading: boolean;
   /** Whether a first page of calls (history or block list) is on its way. */
   readonly callsLoading: boolean;
   /** Whether a first page of contacts (all or blocked) is on its way. */
@@ -17,7 +15,6 @@ export interface CallStateFields {
 
 /** What the calls screen shows: the loading flags, the four views' lists and the view picked. */
 export class CallState implements CallStateFields {
-  readonly isLoading: boolean;
   readonly callsLoading: boolean;
   readonly contactsLoading: boolean;
   readonly contacts: readonly ContactEntity[];
@@ -27,7 +24,6 @@ export class CallState implements CallStateFields {
   readonly callBottom: CallBottom;
 
   constructor(fields: Partial<CallStateFields> = {}) {
-    this.isLoading = fields.isLoading ?? false;
     this.callsLoading = fields.callsLoading ?? false;
     this.contactsLoading = fields.contactsLoading ?? false;
     this.contacts = fields.contacts ?? [];
@@ -35,6 +31,11 @@ export class CallState implements CallStateFields {
     this.calls = fields.calls ?? [];
     this.blackCalls = fields.blackCalls ?? [];
     this.callBottom = fields.callBottom ?? CallBottom.History;
+  }
+
+  /** Whether a first page of either kind is on its way. */
+  get isLoading(): boolean {
+    return this.callsLoading || this.contactsLoading;
   }
 
   /** This state with the given fields replaced. */
