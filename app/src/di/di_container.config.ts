@@ -95,8 +95,8 @@ function originOfHost(host: string): string {
 }
 
 /**
- * An instance whose code loads on demand: the module and the instance it is built on are fetched
- * side by side, then `build` makes it from both.
+ * An instance whose code loads on demand: the module and what it is built on (an instance, or the
+ * module of a collaborator) are fetched side by side, then `build` makes it from both.
  */
 async function builtWith<M, D, T>(
   module: Promise<M>,

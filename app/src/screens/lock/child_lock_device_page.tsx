@@ -10,11 +10,14 @@ import { ChildLockDeviceScreen } from './child_lock_device_screen';
 
 /** The phone lock of one child, on the app's requests, preferences and loading overlay. */
 export function ChildLockDevicePage({ child }: { child: Pick<ChildEntity, 'fullname' | 'childId'> }) {
-  const deps = usePageServices(() => ({
-    lock: sl.get(AuthService),
-    notifier: sl.get(FenceApiService),
-    loadPreferences: async () => sl.get(PREFERENCES),
-    loading: loadingOverlay,
-  }));
+  const deps = usePageServices(() => {
+    const preferences = sl.get(PREFERENCES);
+    return {
+      lock: sl.get(AuthService),
+      notifier: sl.get(FenceApiService),
+      loadPreferences: async () => preferences,
+      loading: loadingOverlay,
+    };
+  });
   return <ChildLockDeviceScreen child={child} unblockCode={settings.childUnblockCode} deps={deps} />;
 }
