@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blocTest } from '#/core/bloc/bloc_test';
 import { ErrorModel } from '#/core/error/error_model';
 import { APIFailure } from '#/core/error/failure';
@@ -31,7 +31,7 @@ function page(...ids: number[]): Result<TodoDataModel> {
 }
 
 class ScriptedRepository extends TodoRepository {
-  pages: Result<TodoDataModel>[] = [];
+  pages: (Result<TodoDataModel> | Promise<Result<TodoDataModel>>)[] = [];
   deleted = true;
   uploads: (number | Promise<number>)[] = [];
   created: Result<boolean> | Error = Result.success(true);
@@ -40,7 +40,7 @@ class ScriptedRepository extends TodoRepository {
 
   async getTodos(child: number): Promise<Result<TodoDataModel>> {
     this.asked.push(`get ${child}`);
-    return this.pages.shift() ?? page();
+    return (await this.pages.shift()) ?? page();
   }
 
   async delete(todoId: number, child: number): Promise<boolean> {
@@ -104,6 +104,30 @@ describe('task list', () => {
       verify: () => expect(repository.asked).toEqual(['get 7', 'get 7']),
     });
   });
+
+  it.each([
+    { name: 'with its tasks', older: page(5, 4) },
+    { name: 'failed', older: Result.failure<TodoDataModel>(failure) },
+  ])(
+    'shows only the later of two overlapping loads when the earlier one ends last, $name',
+    async ({ older }) => {
+      const repository = new ScriptedRepository();
+      let answerOlder: () => void = () => undefined;
+      repository.pages = [
+        new Promise((resolve) => {
+          answerOlder = () => resolve(older);
+        }),
+        page(6, 5, 4),
+      ];
+      const bloc = blocOn(repository);
+      bloc.add(new TaskGetEvent(7, false));
+      bloc.add(new TaskGetEvent(7, false));
+      await vi.waitFor(() => expect(bloc.state.todos).toHaveLength(3));
+      answerOlder();
+      await bloc.settle();
+      expect(bloc.state).toEqual(new ChildTaskState({ todos: [todo(6), todo(5), todo(4)] }));
+    },
+  );
 
   it('empties the list without a message when a load fails', async () => {
     const repository = new ScriptedRepository();

@@ -30,7 +30,8 @@ export type PickPicture = (source: PictureSource, limit: PictureLimit) => Promis
  */
 export class ChildTaskBloc extends Bloc<ChildTaskEvent, ChildTaskState> {
   /** The tasks loaded so far. */
-  private buffer: TodoModel[] = [];
+  /** Loads of the list begun so far; an answer is shown only when it is the latest one's. */
+  private loads = 0;
 
   constructor(
     private readonly repository: TodoRepository,
@@ -51,18 +52,17 @@ export class ChildTaskBloc extends Bloc<ChildTaskEvent, ChildTaskState> {
   }
 
   private async _getEvent(event: TaskGetEvent, emit: Emitter<ChildTaskState>): Promise<void> {
-    if (event.reset) {
-      this.buffer = [];
-      emit(this.state.copyWith({ todos: [] }));
-    }
+    if (event.reset) emit(this.state.copyWith({ todos: [] }));
+    const load = ++this.loads;
     emit(this.state.copyWith({ isLoading: true }));
     const result = await this.repository.getTodos(event.child);
+    // Only the latest load is shown: loads overlap (a pull while the list loads), and an older
+    // answer would add its tasks a second time or empty the list a newer one filled.
+    if (load !== this.loads) return;
     result.fold(
       () => emit(this.state.copyWith({ isLoading: false, todos: [] })),
-      (page) => {
-        this.buffer.push(...page.results);
-        emit(this.state.copyWith({ isLoading: false, todos: [...this.buffer] }));
-      },
+      // The list is one page: each answer is the whole list.
+      (page) => emit(this.state.copyWith({ isLoading: false, todos: [...page.results] })),
     );
   }
 

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
@@ -133,6 +133,23 @@ describe('ChildTaskScreen creating', () => {
         ],
       },
     });
+  });
+
+  it('creates the task once for a double press on "Create the task"', async () => {
+    const user = userEvent.setup();
+    const { closed } = await open();
+    await pickPrize(user);
+    await addSubTask(user, 'Read', '30');
+    await user.type(field('Prize points'), '30');
+    const create = screen.getByRole('button', { name: 'Create the task' });
+    fireEvent.click(create);
+    fireEvent.click(create);
+    await closed;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(
+      api.server.exchanges.filter((e) => e.method === 'POST' && e.url === '/api/v2/todos/7/'),
+    ).toHaveLength(1);
+    expect(screen.getAllByText('The task has been created')).toHaveLength(1);
   });
 
   it('counts a prize of 12.5 as 0 points', async () => {

@@ -7,6 +7,7 @@ import type { InputFormatter } from '#/core/formatters/input_formatter';
 import { ThousandsSeparatorInputFormatter } from '#/core/formatters/thousands_seperator';
 import { useInputFormatters } from '#/core/formatters/use_input_formatters';
 import { useNavigator } from '#/core/navigation/navigator';
+import { useOneAtATime } from '#/core/scheduling/one_at_a_time';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { MainTextField } from '#/features/auth/presentation/widgets/textfield';
 import { SubTaskModel } from '#/features/todo/data/models/task_model';
@@ -70,6 +71,8 @@ export function ChildTaskScreen({ child, bloc, keyboard }: ChildTaskScreenProps)
     setPoints('');
   };
 
+  // One task at a time: a second press while it is sent would create it twice and close the list too.
+  const creation = useOneAtATime();
   const _onCreate = () => {
     const overall = wholePoints(prize);
     const sum = state.subtasks.reduce((total, task) => total + task.points, 0);
@@ -77,20 +80,29 @@ export function ChildTaskScreen({ child, bloc, keyboard }: ChildTaskScreenProps)
       showErrorPopUp(t('overall_error'));
       return;
     }
-    bloc.add(
-      new TaskCreateEvent(
-        child.childId,
-        overall,
-        (created) => {
-          if (created) {
-            showSuccesPopUp(t('task_created'));
-            navigator.pop();
-          } else {
-            showErrorPopUp(t('task_create_error'));
-          }
-        },
-        (messageKey) => showErrorPopUp(t(messageKey)),
-      ),
+    void creation.run(
+      () =>
+        new Promise<void>((done) => {
+          bloc.add(
+            new TaskCreateEvent(
+              child.childId,
+              overall,
+              (created) => {
+                done();
+                if (created) {
+                  showSuccesPopUp(t('task_created'));
+                  navigator.pop();
+                } else {
+                  showErrorPopUp(t('task_create_error'));
+                }
+              },
+              (messageKey) => {
+                done();
+                showErrorPopUp(t(messageKey));
+              },
+            ),
+          );
+        }),
     );
   };
 
@@ -165,6 +177,7 @@ export function ChildTaskScreen({ child, bloc, keyboard }: ChildTaskScreenProps)
               text="add_task"
               style={{ width: '100%' }}
               trailing={<WIcon icon={add} size="24px" color="#ffffff" />}
+              isLoading={creation.busy}
               onPressed={_onCreate}
             />
           </div>
