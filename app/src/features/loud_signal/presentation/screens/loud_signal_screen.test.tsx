@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -68,6 +68,20 @@ describe('LoudSignalScreen', () => {
       "WSuccessSnack: The signal has been sent to your child's phone",
       "WErrorSnack: Could not send the signal to your child's phone",
     ]);
+  });
+
+  it('sends one signal for a double tap, and the next tap once the answer is in', async () => {
+    const { bloc, ids } = open([true, true]);
+    const shown = recordPopUps();
+    const speaker = screen.getByRole('button', { name: 'Send a loud signal' });
+    fireEvent.click(speaker);
+    fireEvent.click(speaker);
+    await act(() => bloc.settle());
+    expect(ids).toEqual([7]);
+    expect(shown).toHaveLength(1);
+    fireEvent.click(speaker);
+    await act(() => bloc.settle());
+    expect(ids).toEqual([7, 7]);
   });
 
   it('shows nothing for an outcome that came before the screen opened', async () => {

@@ -1,7 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { assetUrl } from '#/core/extensions/asset_url';
+import { useOneAtATime } from '#/core/scheduling/one_at_a_time';
 import { h, sp, w } from '#/core/size/scaled';
 import type { ChildEntity } from '#/domain/entities/child_entity';
 import { SignalBloc } from '#/features/loud_signal/presentation/bloc/signal_bloc';
@@ -12,16 +14,31 @@ import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import './loud_signal_screen.css';
 
-/** One tap on the loudspeaker asks the child's phone for a loud signal; every outcome pops up. */
+/** A tap on the loudspeaker asks the child's phone for a loud signal; every outcome pops up. */
 export function LoudSignalScreen({ child }: { child: Pick<ChildEntity, 'fullname' | 'childId'> }) {
   const { t } = useTranslation();
   const bloc = useBloc(SignalBloc);
+
+  // One signal at a time: a quick second tap would make the child's phone sound twice.
+  const sending = useOneAtATime();
+  const sent = useRef<() => void>(undefined);
 
   // Only the outcomes from now on: what the app-wide holder emitted before this screen is not shown.
   useBlocListener(bloc, (state) => {
     if (state instanceof SignalSentState) showSuccesPopUp(t('sent_to_child'));
     else if (state instanceof SignalErrorState) showErrorPopUp(t('failed_to_send_to_child'));
+    else return;
+    sent.current?.();
+    sent.current = undefined;
   });
+  const send = () =>
+    void sending.run(
+      () =>
+        new Promise<void>((done) => {
+          sent.current = done;
+          bloc.add(new SignalSendEvent(child.childId));
+        }),
+    );
 
   return (
     <IonPage>
@@ -42,7 +59,8 @@ export function LoudSignalScreen({ child }: { child: Pick<ChildEntity, 'fullname
             type="button"
             className="zv-signal-speaker"
             aria-label={t('send_loud_signal')}
-            onClick={() => bloc.add(new SignalSendEvent(child.childId))}
+            aria-busy={sending.busy || undefined}
+            onClick={send}
           >
             <img
               src={assetUrl('assets/svg_icon/volume_up.svg')}
