@@ -48,13 +48,16 @@ test.describe('the settings', () => {
     const upload = page.waitForRequest(
       (request) => request.method() === 'PUT' && request.url().includes('/user-profile-avatar-update/'),
     );
+    // A double tap on done closes the crop page only: the profile under it stays.
     await topScreen(page)
       .getByRole('button', { name: text('uz-UZ', 'crop_done') })
-      .click();
+      .dblclick();
     const body = (await upload).postDataBuffer();
     expect(body).not.toBeNull();
     expect(jpegSize(body as Buffer).height).toBe(512);
     await expect(picture).toHaveAttribute('src', /^blob:/);
+    await page.waitForTimeout(300);
+    await expect(picture).toBeVisible();
   });
 
   test('signing out from the connected devices leaves the sign-in screen, in the device language next time', async ({

@@ -3,6 +3,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StrokeIcon } from '#/core/icons/stroke_icon';
 import { type AppNavigator, navigatorKey, useNavigator } from '#/core/navigation/navigator';
+import { useOneAtATime } from '#/core/scheduling/one_at_a_time';
 import type { LocalFiles } from '#/platform/files/local_files';
 import {
   type CropPreset,
@@ -91,10 +92,15 @@ function CropPage({ picture, presets, save }: CropPageProps) {
     setRect(fitted(moved, bitmap.width, bitmap.height));
   };
 
-  const done = async () => {
-    if (!bitmap || !rect) return;
-    navigator.pop(await save(bitmap, rect));
-  };
+  // The page closes once: a second tap on done, or back, while the crop is saved would close the
+  // screen under it too.
+  const closing = useOneAtATime();
+  const done = () =>
+    void closing.run(async () => {
+      if (!bitmap || !rect) return;
+      navigator.pop(await save(bitmap, rect));
+    });
+  const back = () => void closing.run(async () => navigator.pop(undefined));
 
   const box = bitmap && rect ? { k: 100 / bitmap.width, kh: 100 / bitmap.height } : undefined;
   return (
@@ -102,11 +108,11 @@ function CropPage({ picture, presets, save }: CropPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="zv-crop-bar">
           <div className="zv-crop-bar-row">
-            <button type="button" aria-label={t('back')} onClick={() => navigator.pop(undefined)}>
+            <button type="button" aria-label={t('back')} onClick={back}>
               <StrokeIcon path="M20 12H5M11 5l-7 7l7 7" size={24} strokeWidth={2.2} />
             </button>
             <span>{t('crop_photo')}</span>
-            <button type="button" aria-label={t('crop_done')} onClick={() => void done()}>
+            <button type="button" aria-label={t('crop_done')} onClick={done}>
               <StrokeIcon path="M4 12.5l5 5L20 6.5" size={26} strokeWidth={2.4} />
             </button>
           </div>
