@@ -20,6 +20,8 @@ import { AuthService } from '#/services/api/auth';
 import { FenceApiService } from '#/services/api/fence_api_service';
 import { FenceMapScreen } from './fence_map_screen';
 
+const SAY_FAILED = 'Something went wrong. Please try again later.';
+
 type FenceJson = Record<string, unknown> & { id: number };
 
 const SCHOOL: FenceJson = { id: 5, latitude: 41.3, longitude: 69.2, radius: 150, title: 'Maktab', child: 7 };
@@ -350,13 +352,26 @@ describe('the radius controls', () => {
     expect(chip()).toBe('151м');
   });
 
-  it('a failed save shows nothing and keeps the local radius on the map', async () => {
+  it('sends a double-tapped save once and tells the child once', async () => {
+    await openWith([SCHOOL]);
+    fireEvent.click(plus());
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    await waitFor(() => expect(requests('GET', '/api/v2/fences')).toHaveLength(2));
+    expect(requests('PATCH', '/api/v2/fences/5/')).toHaveLength(1);
+    expect(requests('POST', '/api/v2/send-notification-to-child/7/')).toHaveLength(1);
+  });
+
+  it('a failed save says so and keeps the local radius on the map', async () => {
     const user = userEvent.setup();
     await openWith([SCHOOL]);
     fireEvent.click(plus());
     stand.once.set('PATCH /api/v2/fences/5/', { status: 400, json: { message: 'bad' } });
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(requests('PATCH', '/api/v2/fences/5/')).toHaveLength(1));
+    expect(await screen.findByText(SAY_FAILED)).toBeTruthy();
+    expect(requests('PATCH', '/api/v2/fences/5/')).toHaveLength(1);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(chip()).toBe('151м');
     expect(requests('POST', '/api/v2/send-notification-to-child/7/')).toEqual([]);
@@ -392,14 +407,15 @@ describe('deleting a fence', () => {
   it.each([
     { name: 'a 500', reply: { status: 500, json: {} } },
     { name: 'a 200 in place of 204', reply: { status: 200, json: {} } },
-  ])('that fails with $name keeps the list and the selection, without a confirmation', async ({ reply }) => {
+  ])('that fails with $name says so and keeps the list and the selection', async ({ reply }) => {
     const user = userEvent.setup();
     await openWith([SCHOOL, HOME]);
     await user.click(screen.getByRole('button', { name: 'List of geofences' }));
     await user.click(screen.getByRole('button', { name: 'Maktab' }));
     stand.once.set('DELETE /api/v2/fences/5/', reply);
     await user.click(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(requests('DELETE', '/api/v2/fences/5/')).toHaveLength(1));
+    expect(await screen.findByText(SAY_FAILED)).toBeTruthy();
+    expect(requests('DELETE', '/api/v2/fences/5/')).toHaveLength(1);
     expect(screen.queryByText('Deleted')).toBeNull();
     expect(circleFills()).toEqual([RED, BLUE]);
     expect(titleField().value).toBe('Maktab');

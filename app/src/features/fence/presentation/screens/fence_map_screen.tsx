@@ -6,6 +6,7 @@ import { AnimationButtonEffect } from '#/component/animation_effect';
 import { showTimedConfirmation } from '#/component/timed_confirmation_dialog';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
+import { useOneAtATime } from '#/core/scheduling/one_at_a_time';
 import { h, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
 import type { ChildLocationModel } from '#/data/models/child_location_model';
@@ -23,6 +24,7 @@ import {
 } from '#/features/fence/presentation/fence_map_rules';
 import { WFenceEditPanel } from '#/features/fence/presentation/widgets/w_fence_edit_panel';
 import { WFenceList } from '#/features/fence/presentation/widgets/w_fence_list';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import {
   type CameraPosition,
   CameraUpdate,
@@ -235,11 +237,18 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
     }
   };
 
+  // One save or removal at a time: a double tap would send the change and tell the child twice.
+  const changing = useOneAtATime();
   const save = async () => {
     const fence = listNow.current.fences[listNow.current.selected];
     if (fence === undefined) return;
     const updated = await fenceApi.update(fence, { radius: fence.radius, title });
-    if (updated === undefined || !shown.current) return;
+    if (!shown.current) return;
+    // Said, so that the changed circle on the map is not taken for a saved one.
+    if (updated === undefined) {
+      showErrorPopUp(t('error'));
+      return;
+    }
     notifyChild('geofence_updated');
     void showTimedConfirmation(t('save_success'));
     setPanelShown(false);
@@ -249,8 +258,13 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
   const remove = async () => {
     const fence = listNow.current.fences[listNow.current.selected];
     if (fence === undefined) return;
-    // A failed removal leaves the list and the selection as they were.
-    if (!(await fenceApi.deleteFence(fence)) || !shown.current) return;
+    // A failed removal leaves the list and the selection as they were, and says so.
+    const deleted = await fenceApi.deleteFence(fence);
+    if (!shown.current) return;
+    if (!deleted) {
+      showErrorPopUp(t('error'));
+      return;
+    }
     if (listNow.current.selected === 0) commitList({ ...listNow.current, selected: -1 });
     void showTimedConfirmation(t('delete_success'));
     await loadFences();
@@ -308,8 +322,8 @@ export function FenceMapScreen({ child, fenceApi, authService, defaultPictureUrl
                   setListShown(false);
                 }}
                 onToggleList={() => setListShown((on) => !on)}
-                onDelete={() => void remove()}
-                onSave={() => void save()}
+                onDelete={() => void changing.run(remove)}
+                onSave={() => void changing.run(save)}
               />
             ) : null}
             {listShown ? (
