@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestI18n } from '#/core/i18n/test_i18n';
@@ -43,7 +43,9 @@ class ScriptedAuth extends AuthService {
     const preferences = new FakePreferences();
     super(preferences, 'http://127.0.0.1:9/api/v2', new DioConfig(new LocalStorageService(preferences)));
   }
+  shares = 0;
   override async shareChild() {
+    this.shares += 1;
     return this.answer;
   }
 }
@@ -52,6 +54,7 @@ const child = new ChildModel('Ali', 'http://x/a.png', 7);
 
 function open(options: { share?: Record<string, unknown> } = {}) {
   const userApi = new ScriptedUserApi();
+  const authService = new ScriptedAuth(options.share);
   const onChanged = vi.fn();
   const files = new MemoryLocalFiles();
   const view = renderScreen(() => (
@@ -59,7 +62,7 @@ function open(options: { share?: Record<string, unknown> } = {}) {
       child={child}
       onChanged={onChanged}
       userApi={userApi}
-      authService={new ScriptedAuth(options.share)}
+      authService={authService}
       pictures={{
         files,
         codec: { decode: async () => undefined } as unknown as ImageCodec,
@@ -69,7 +72,7 @@ function open(options: { share?: Record<string, unknown> } = {}) {
       }}
     />
   ));
-  return { ...view, userApi, onChanged };
+  return { ...view, userApi, authService, onChanged };
 }
 
 beforeEach(async () => {
@@ -127,11 +130,12 @@ describe('ChildEditScreen', () => {
     // The text is drawn before the dialog has come up and become reachable; wait for its button.
     await user.click(await within(dialog).findByRole('button', { name: answer }));
     await waitFor(() => expect(userApi.removals).toHaveLength(removals));
-    // A refused removal still returns home, without the change callback.
+    // A refused removal still returns home, without the change callback, and says it failed.
     expect(onChanged).not.toHaveBeenCalled();
-    if (home)
+    if (home) {
       expect(await screen.findByRole('button', { name: 'Add a child' }, { timeout: 5000 })).toBeTruthy();
-    else expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+      expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+    } else expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 
   it.each([
@@ -145,5 +149,16 @@ describe('ChildEditScreen', () => {
     const sheet = (await screen.findByText("Enter this code in the other parent's app to share the child"))
       .parentElement as HTMLElement;
     expect((await within(sheet).findByRole('status')).textContent).toBe(shown);
+  });
+
+  it('asks for one share code for a double tap, and shows one sheet', async () => {
+    const { authService } = open({ share: { token: 'S-42' } });
+    const share = screen.getByRole('button', { name: 'Share' });
+    fireEvent.click(share);
+    fireEvent.click(share);
+    expect(await screen.findByText('S-42')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(authService.shares).toBe(1);
+    expect(screen.getAllByText('S-42')).toHaveLength(1);
   });
 });

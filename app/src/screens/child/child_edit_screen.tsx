@@ -8,10 +8,12 @@ import { AppDialog } from '#/component/app_dialog';
 import { assetUrl } from '#/core/extensions/asset_url';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showDialog, showSheet } from '#/core/overlay/overlay_stack';
+import { useOneAtATime } from '#/core/scheduling/one_at_a_time';
 import type { ChildModel } from '#/features/child/data/models/child_model';
 import { withoutDigits } from '#/features/child/presentation/name_formatter';
 import { MainButton } from '#/features/widgets/main_button';
 import { MainTextField } from '#/features/widgets/textformfield';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import { WIcon } from '#/features/widgets/w_icon';
 import type { PhotoEntry } from '#/platform/pictures/photo_library';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
@@ -59,7 +61,8 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
   const [preventDeletion, setPreventDeletion] = useState(false);
   const [toast, setToast] = useState<string>();
   const nameInput = useRef<HTMLInputElement>(null);
-  const saving = useRef(false);
+  // One action of the editor at a time: a double tap would send a save twice or open two share sheets.
+  const acting = useOneAtATime();
 
   const goHome = () => navigator.replaceAll(childrenHomeRoute());
 
@@ -81,8 +84,6 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
 
   const save = async () => {
     nameInput.current?.blur();
-    if (saving.current) return;
-    saving.current = true;
     try {
       let avatar = child.avatar;
       if (photo || stock !== undefined) {
@@ -101,8 +102,7 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
       goHome();
     } catch (error) {
       debugLog(`Child not saved: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      saving.current = false;
+      showErrorPopUp(t('error'));
     }
   };
 
@@ -127,12 +127,15 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
       { dismissible: false },
     );
     if (answer !== true) return;
+    let removed = false;
     try {
-      const result = await userApi.deleteChild(child);
-      if (result.success) onChanged();
+      removed = (await userApi.deleteChild(child)).success;
     } catch (error) {
       debugLog(`Child not removed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    // Home either way, where a child not removed is still listed; said, so it is not taken for removed.
+    if (removed) onChanged();
+    else showErrorPopUp(t('error'));
     goHome();
   };
 
@@ -163,8 +166,16 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
           <AppBarBackButton color="#000000" />
           <img className="zv-edit-logo" src={assetUrl('assets/images/logo.png')} alt="Zorvik" />
           <IonButtons slot="end">
-            <BarAction icon={shareSocialOutline} label={t('share_child')} onClick={() => void share()} />
-            <BarAction icon={trashOutline} label={t('delete_child')} onClick={() => void remove()} />
+            <BarAction
+              icon={shareSocialOutline}
+              label={t('share_child')}
+              onClick={() => void acting.run(share)}
+            />
+            <BarAction
+              icon={trashOutline}
+              label={t('delete_child')}
+              onClick={() => void acting.run(remove)}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -228,7 +239,7 @@ export function ChildEditScreen({ child, onChanged, userApi, authService, pictur
             if (navigator.canPop()) navigator.pop();
           }}
         />
-        <MainButton text="save" onPressed={() => void save()} />
+        <MainButton text="save" onPressed={() => void acting.run(save)} />
       </div>
       {toast !== undefined && (
         <div className="zv-edit-toast" role="status">
