@@ -14,9 +14,10 @@ const api = installChildrenApi();
 
 class ScriptedPicker implements ImagePicker {
   readonly asked: PictureSource[] = [];
-  constructor(private readonly file: File | undefined) {}
+  constructor(private readonly file: File | Error | undefined) {}
   async pickImage(source: PictureSource): Promise<File | undefined> {
     this.asked.push(source);
+    if (this.file instanceof Error) throw this.file;
     return this.file;
   }
 }
@@ -110,6 +111,7 @@ describe('AddChildScreen', () => {
       avatar: 'JPEGDATA',
     },
     { name: 'a cancelled picker', file: undefined, avatar: '' },
+    { name: 'a picker that failed (a refused permission)', file: new Error('refused'), avatar: '' },
   ])('sends the creation after $name from the camera', async ({ file, avatar }) => {
     const user = userEvent.setup();
     const picker = new ScriptedPicker(file);
@@ -119,7 +121,8 @@ describe('AddChildScreen', () => {
     await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
     expect(picker.asked).toEqual(['camera']);
     expect(fields(api.server.exchanges[0]?.body)).toEqual({ fullname: 'Ali', gender: 'Gender.male', avatar });
-    if (file) expect(String(api.server.exchanges[0]?.body)).toContain('Content-Type: image/jpeg');
+    if (file instanceof File)
+      expect(String(api.server.exchanges[0]?.body)).toContain('Content-Type: image/jpeg');
   });
 
   it('sends one creation for a double press, and a new one after a failure', async () => {
@@ -136,15 +139,14 @@ describe('AddChildScreen', () => {
     expect(api.server.exchanges).toHaveLength(2);
   });
 
-  it('stays on the photo step without a message when the creation fails', async () => {
+  it('stays on the photo step when the creation fails, and says so', async () => {
     const user = userEvent.setup();
     api.created = { status: 400, json: { message: 'bad' } };
     await toPhotoStep(user);
     await user.click(shown('Next'));
-    await waitFor(() => expect(api.server.exchanges).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
+    expect(api.server.exchanges).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Add a photo' }).closest('[inert]')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('dials the support number, and says "Something went wrong" when that fails', async () => {

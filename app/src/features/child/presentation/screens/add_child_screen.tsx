@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { debugLog } from '#/common/utils/debug_log';
 import { launchURL } from '#/common/utils/functions/launch_url';
 import { useBloc, useBlocListener } from '#/core/bloc/bloc_react';
 import { SOMETHING_WENT_WRONG } from '#/core/error/failure_from_error';
@@ -16,6 +18,7 @@ import { SelectGenderWidget } from '#/features/child/presentation/widgets/select
 import { UploadChildImageWidget } from '#/features/child/presentation/widgets/upload_child_image_widget';
 import { BackgroundMapWidget } from '#/features/widgets/background_map';
 import { LogoWidget } from '#/features/widgets/logo_widget';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import type { ImagePicker, PictureSource } from '#/platform/pictures/image_picker';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
 import { childrenHomeRoute } from '#/routes/app_routes';
@@ -42,6 +45,7 @@ export function AddChildScreen({
   supportPhoneDisplay,
   openLink,
 }: AddChildScreenProps) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const registry = useBloc(ChildBloc);
   const [step, setStep] = useState(0);
@@ -61,6 +65,8 @@ export function AddChildScreen({
       setStep(3);
     } else if (state instanceof ChildErrorState) {
       creating.current = false;
+      // Said, so that the press does not look ignored; the step stays for another try.
+      showErrorPopUp(t('error'));
     }
   });
 
@@ -71,7 +77,13 @@ export function AddChildScreen({
   };
 
   const pick = async (source: PictureSource, closeSheet: () => void) => {
-    const file = await imagePicker.pickImage(source);
+    let file: File | undefined;
+    try {
+      file = await imagePicker.pickImage(source);
+    } catch (error) {
+      // A picker that fails (a refused permission) counts as no picture picked.
+      debugLog(`Picture not picked: ${error instanceof Error ? error.message : String(error)}`);
+    }
     closeSheet();
     create(file);
   };
