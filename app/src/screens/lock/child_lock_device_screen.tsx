@@ -9,6 +9,7 @@ import { DurationWheel } from '#/component/duration_wheel';
 import { h, sp, w } from '#/core/size/scaled';
 import { AppTheme } from '#/core/theme/theme';
 import type { ChildEntity } from '#/domain/entities/child_entity';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import { WIcon } from '#/features/widgets/w_icon';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
@@ -41,6 +42,8 @@ export function ChildLockDeviceScreen({ child, deps, unblockCode }: ChildLockDev
     void state.init();
   }, [state]);
 
+  // Said, so that a lock or unlock that did not get through is not taken for done.
+  const failed = () => showErrorPopUp(t('error'));
   const askLock = () =>
     showDeleteBottomSheet({
       title: t('block_warning'),
@@ -51,6 +54,7 @@ export function ChildLockDeviceScreen({ child, deps, unblockCode }: ChildLockDev
         void state.lock(
           close,
           () => void showCustomAlertDialog(t('block_warning_incorrect_time'), t('good')),
+          failed,
         ),
     });
 
@@ -60,7 +64,7 @@ export function ChildLockDeviceScreen({ child, deps, unblockCode }: ChildLockDev
       leftLabel: t('no'),
       rightLabel: t('yes'),
       leftAction: (close) => close(),
-      rightAction: (close) => void state.unlock(close),
+      rightAction: (close) => void state.unlock(close, failed),
     });
 
   const banner = state.banner();

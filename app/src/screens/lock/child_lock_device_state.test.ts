@@ -60,7 +60,11 @@ describe('_ChildPickDeviceScreenState', () => {
     state.setLength(30);
     later(20);
     let incorrect = 0;
-    await state.lock(closeSheet, () => incorrect++);
+    await state.lock(
+      closeSheet,
+      () => incorrect++,
+      () => api.log.push('failure shown'),
+    );
     expect(api.blocks).toEqual([{ block_time: '2026-12-20 09:41:27', unblock_time: '2026-12-20 10:11:27' }]);
     expect(api.notifications).toEqual([{ title: 'Lock begins', description: '', type: 'block' }]);
     expect(api.log).toEqual([
@@ -84,7 +88,11 @@ describe('_ChildPickDeviceScreenState', () => {
     const { state, later, closeSheet } = open();
     state.setLength(length);
     later(seconds);
-    await state.lock(closeSheet, () => api.log.push('incorrect time'));
+    await state.lock(
+      closeSheet,
+      () => api.log.push('incorrect time'),
+      () => api.log.push('failure shown'),
+    );
     expect(api.log).toEqual(['sheet closed', 'incorrect time']);
   });
 
@@ -94,22 +102,31 @@ describe('_ChildPickDeviceScreenState', () => {
     state.setStart(start);
     state.setLength(60);
     later(30);
-    await state.lock(closeSheet, () => api.log.push('incorrect time'));
+    await state.lock(
+      closeSheet,
+      () => api.log.push('incorrect time'),
+      () => api.log.push('failure shown'),
+    );
     expect(api.blocks).toEqual([{ block_time: lockTimeText(start), unblock_time: '2026-12-20 12:41:27' }]);
     expect(state.banner()).toEqual({ label: 'until_block', banner: { kind: 'pending', until: start } });
   });
 
-  it('still tells the child but does not refresh when the block request fails', async () => {
+  it('still tells the child but does not refresh when the block request fails, and says it failed', async () => {
     api.faults.set('POST /api/v2/children/4/block/', { status: 500, json: { message: 'down' } });
     const { state, closeSheet } = open();
     state.setLength(30);
-    await state.lock(closeSheet, () => api.log.push('incorrect time'));
+    await state.lock(
+      closeSheet,
+      () => api.log.push('incorrect time'),
+      () => api.log.push('failure shown'),
+    );
     expect(api.log).toEqual([
       'overlay shown',
       'POST /api/v2/children/4/block/',
       'POST /api/v2/send-notification-to-child/4/',
       'sheet closed',
       'overlay hidden',
+      'failure shown',
     ]);
   });
 
@@ -123,7 +140,7 @@ describe('_ChildPickDeviceScreenState', () => {
     api.log.length = 0;
     // The service keeps the minute-long period until the lift clears it; the banner shows that minute.
     api.faults.set('GET /api/v2/children/4/unblock/', { status: 500 });
-    await state.unlock(closeSheet);
+    await state.unlock(closeSheet, () => api.log.push('failure shown'));
     expect(api.blocks).toEqual([{ block_time: '2026-12-20 08:41:27', unblock_time: '2026-12-20 09:42:27' }]);
     expect(api.log).toEqual([
       'overlay shown',
@@ -140,6 +157,14 @@ describe('_ChildPickDeviceScreenState', () => {
       label: 'Until unlock: ',
       banner: { kind: 'running', until: new Date(2026, 11, 20, 9, 42, 27) },
     });
+  });
+
+  it('says an unlock failed when neither the new period nor the lift got through', async () => {
+    api.faults.set('POST /api/v2/children/4/block/', { status: 500, json: { message: 'down' } });
+    api.faults.set('GET /api/v2/children/4/unblock/', { status: 500 });
+    const { state, closeSheet } = open();
+    await state.unlock(closeSheet, () => api.log.push('failure shown'));
+    expect(api.log.slice(-3)).toEqual(['sheet closed', 'overlay hidden', 'failure shown']);
   });
 
   it.each([

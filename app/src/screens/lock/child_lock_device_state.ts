@@ -113,9 +113,10 @@ export class _ChildPickDeviceScreenState {
 
   /**
    * The "yes" of the lock question. A period that is not allowed sends nothing: the sheet closes and
-   * `incorrectTime` tells the parent. Otherwise the lock is sent, then the child's notification.
+   * `incorrectTime` tells the parent. Otherwise the lock is sent, then the child's notification;
+   * `failed` tells the parent when the lock did not get through.
    */
-  async lock(closeSheet: () => void, incorrectTime: () => void): Promise<void> {
+  async lock(closeSheet: () => void, incorrectTime: () => void, failed: () => void): Promise<void> {
     if (!lockAllowed(this.start, this.length, this.now())) {
       closeSheet();
       incorrectTime();
@@ -133,13 +134,15 @@ export class _ChildPickDeviceScreenState {
     if (answer !== undefined) await this.readStatus();
     closeSheet();
     this.deps.loading.dismiss();
+    if (answer === undefined) failed();
   }
 
   /**
    * The "yes" of the unlock question: the period is first replaced by one that ends a minute from now
-   * (so the child's phone unlocks even if the lift below fails), then the lock is lifted.
+   * (so the child's phone unlocks even if the lift below fails), then the lock is lifted. `failed`
+   * tells the parent when neither got through.
    */
-  async unlock(closeSheet: () => void): Promise<void> {
+  async unlock(closeSheet: () => void, failed: () => void): Promise<void> {
     this.deps.loading.show();
     const now = this.now();
     const answer = await this.deps.lock.blockPhone(
@@ -149,10 +152,11 @@ export class _ChildPickDeviceScreenState {
     );
     await this.storeBlockText();
     if (answer !== undefined) await this.readStatus();
-    await this.deps.lock.unblockPhone(this.deps.childId);
+    const lifted = await this.deps.lock.unblockPhone(this.deps.childId);
     await this.notify(AppNotificationType.unblock, 'finished_blocking');
     closeSheet();
     this.deps.loading.dismiss();
+    if (answer === undefined && lifted === undefined) failed();
   }
 
   private async notify(type: AppNotificationType, titleKey: string): Promise<void> {
