@@ -75,8 +75,12 @@ test.describe('setting an app PIN from the settings', () => {
     await expectReadableBar(page, 'the repeat page');
     await typePin(page, parent.pin, 'ru-RU');
     await repeat.continueButton.click();
-    await expect(pinSettings, 'the settings replace the PIN pages').toBeVisible();
-    await expect(page.locator('ion-app .ion-page')).toHaveCount(1);
+    await expect(pinSettings, 'the settings come back in place of the PIN pages').toBeVisible();
+    // Over the children home still, which their back arrow returns to.
+    await topScreen(page)
+      .getByRole('button', { name: text('ru-RU', 'back') })
+      .click();
+    await expect(childrenHome(page, parent.childNames).firstCard).toBeVisible();
 
     await page.reload();
     await expect(pinEntryScreen(page, 'ru-RU').title).toBeVisible();

@@ -103,7 +103,7 @@ describe('continue button', () => {
         <RePinCodePage firstPin="2468" fromSignIn={false} hasChild={false} pinStore={new FakePinStore()} />
       ),
       heading: 'Repeat the PIN code',
-      after: 'App PIN code',
+      after: 'home',
     },
     {
       name: 'ChangePinCodePage',
@@ -177,7 +177,6 @@ describe('RePinCodePage', () => {
   });
 
   it.each([
-    { name: 'from the settings', fromSignIn: false, hasChild: false, next: 'App PIN code' },
     { name: 'after a sign-in of a parent with children', fromSignIn: true, hasChild: true, next: 'Children' },
     {
       name: 'after a sign-in of a parent without children',
@@ -215,7 +214,7 @@ describe('RePinCodePage', () => {
 
 describe('setting a PIN from the settings', () => {
   it('a wrong repeat is refused, the right one is stored securely and the settings come back', async () => {
-    await openOverHome(() => <PinCodePage fromSignIn={false} hasChild={false} />);
+    const navigator = await openOverHome(() => <PinCodePage fromSignIn={false} hasChild={false} />);
     await typePin('2468');
     await userEvent.setup().click(continueButton());
     await waitFor(() => expect(shown('Repeat the PIN code')).toBe(true));
@@ -227,7 +226,9 @@ describe('setting a PIN from the settings', () => {
 
     await typePin('2468');
     await userEvent.setup().click(continueButton());
-    await waitFor(() => expect(shown('App PIN code')).toBe(true));
+    // The screen under the first PIN page (the settings, in the app) comes back, with its own way back.
+    await waitFor(() => expect(shown('home')).toBe(true));
+    expect(navigator.canPop()).toBe(false);
     expect(DBService.shared.getPin()).toBe('2468');
     expect(secure.data.get(PIN_KEY)).toBe('2468');
   });

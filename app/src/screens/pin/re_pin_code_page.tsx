@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { PIN_LENGTH, PinPutComponent } from '#/component/pin_put_component';
 import { useNavigator } from '#/core/navigation/navigator';
 // biome-ignore lint/suspicious/noImportCycles: the route table loads this screen on demand; it is the one cycle we keep
-import { onboardingRoute, type PinSetupFlow, pinChildrenHomeRoute, settingsRoute } from '#/routes/app_routes';
+import { onboardingRoute, type PinSetupFlow, pinChildrenHomeRoute } from '#/routes/app_routes';
 import { DBService, type PinStore } from '#/services/local_database/db_service';
 import { PinAppBar } from './pin_app_bar';
 import { PinContinueButton } from './pin_continue_button';
@@ -34,8 +34,12 @@ export function RePinCodePage({
     saving.current = true;
     // The flow goes on even without a saved PIN: the next start then simply asks for none.
     await savePin(pinStore, pin.trim());
-    if (!fromSignIn) navigator.replaceAll(settingsRoute());
-    else if (hasChild) navigator.replaceAll(pinChildrenHomeRoute());
+    if (!fromSignIn) {
+      // Back to the settings that began the flow (under the first PIN page), with the screens under
+      // them: the settings as the only screen would have no way back to the children.
+      navigator.pop();
+      navigator.pop();
+    } else if (hasChild) navigator.replaceAll(pinChildrenHomeRoute());
     else navigator.replaceAll(onboardingRoute());
   };
 
