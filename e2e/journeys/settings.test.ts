@@ -26,6 +26,16 @@ async function openSettings(
   await expect(topScreen(page).getByText(/^Versiya: \d+\.\d+\.\d+\+\S+$/)).toBeVisible();
 }
 
+/** Picks the photo from the device in the profile, up to its crop page. */
+async function pickPhoto(page: Page): Promise<void> {
+  await topScreen(page)
+    .getByRole('button', { name: text('uz-UZ', 'add_photo') })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: text('uz-UZ', 'select_from_device') }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
 test.describe('the settings', () => {
   test('the profile shows the parent picture, and a new picture is uploaded as a 512-pixel-high JPEG', async ({
     page,
@@ -39,12 +49,7 @@ test.describe('the settings', () => {
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/parents\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    await topScreen(page)
-      .getByRole('button', { name: text('uz-UZ', 'add_photo') })
-      .click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: text('uz-UZ', 'select_from_device') }).click();
-    await (await chooser).setFiles(PHOTO);
+    await pickPhoto(page);
     const upload = page.waitForRequest(
       (request) => request.method() === 'PUT' && request.url().includes('/user-profile-avatar-update/'),
     );
@@ -58,6 +63,31 @@ test.describe('the settings', () => {
     await expect(picture).toHaveAttribute('src', /^blob:/);
     await page.waitForTimeout(300);
     await expect(picture).toBeVisible();
+  });
+
+  test('a profile picture the service refuses is said to have failed, and the old picture comes back', async ({
+    page,
+    dev,
+  }) => {
+    await openSettings(page, dev);
+    await topScreen(page)
+      .getByRole('button', { name: text('uz-UZ', 'personal_profile') })
+      .click();
+    const picture = topScreen(page).getByRole('img', { name: text('uz-UZ', 'personal_profile') });
+    await expect(picture).toHaveAttribute('src', /\/media\/avatars\/parents\//);
+    const before = await picture.getAttribute('src');
+    await dev.injectFault({
+      method: 'PUT',
+      path: '/api/v2/user-profile-avatar-update/*',
+      status: 400,
+      body: { message: 'Max file size exceeded' },
+    });
+    await pickPhoto(page);
+    await topScreen(page)
+      .getByRole('button', { name: text('uz-UZ', 'crop_done') })
+      .click();
+    await expect(page.getByRole('alert').filter({ hasText: text('uz-UZ', 'error') })).toBeVisible();
+    await expect(picture).toHaveAttribute('src', before ?? '');
   });
 
   test('signing out from the connected devices leaves the sign-in screen, in the device language next time', async ({

@@ -10,6 +10,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { loadingOverlay } from '#/core/overlay/loading_overlay';
 import { showDialog } from '#/core/overlay/overlay_stack';
 import { AppTheme } from '#/core/theme/theme';
+import { showErrorPopUp } from '#/features/widgets/top_pop_ups';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
 import type { UserApiService } from '#/services/api/user';
@@ -67,14 +68,20 @@ export function PersonalProfile({ userApi, apiOrigin, pictures }: PersonalProfil
     const file = await first.file();
     if (!file) return;
     setChosen(file);
+    let uploaded = false;
     try {
       const id = profileId(document);
       const compressed = await compressImage(file, pictures);
-      if (id === undefined || compressed === undefined) return;
-      await userApi.updateAvatar(compressed, id);
+      if (id !== undefined && compressed !== undefined)
+        uploaded = (await userApi.updateAvatar(compressed, id)).success;
     } catch (error) {
-      // The chosen picture stays shown; the upload's outcome is not reported.
       debugLog(`Profile picture not uploaded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // A picture that did not get to the service goes again, and the parent is told: shown, it would
+    // pass for the new profile picture until the page opens next.
+    if (!uploaded) {
+      setChosen(undefined);
+      showErrorPopUp(t('error'));
     }
   };
 
