@@ -96,12 +96,19 @@ describe('confirm', () => {
     ]);
   });
 
-  it('keeps the access token of an answer without "refresh" and fails with 505', async () => {
-    server.script = () => ({ json: { access: 'access-1' } });
+  it.each([
+    { name: 'without "refresh"', json: { access: 'access-1' }, field: '"refresh"' },
+    {
+      name: 'with a "has_child" that is not a bool',
+      json: { access: 'access-1', refresh: 'refresh-1', has_child: 'yes' },
+      field: '"has_child"',
+    },
+  ])('stores no token of an answer $name and fails with 505', async ({ json, field }) => {
+    server.script = () => ({ json });
     const result = held(await dataSource.confirm(confirm));
-    expect(result).toEqual({ failure: [505, expect.stringContaining('"refresh"')] });
+    expect(result).toEqual({ failure: [505, expect.stringContaining(field)] });
     expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
-      'access-1',
+      undefined,
       'refresh-0',
     ]);
   });

@@ -51,18 +51,19 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   }
 
   /**
-   * Stores the access token, then the refresh token, as each is read from the answer: an answer
-   * without "refresh" keeps the access token and fails with 505. The value is "has_child", false when
-   * absent or null.
+   * Reads the whole answer, then stores the access token and the refresh token. An answer that
+   * cannot be read (without "refresh", say) fails with 505 and stores nothing: a token kept from a
+   * failed sign-in would open the app signed in at its next start, without a PIN ever set. The value
+   * is "has_child", false when absent or null.
    */
   async confirm(params: ConfirmParams): Promise<Result<boolean>> {
     try {
       const { data } = await this.dioService.post(SIGN_IN_PATH, params.toJson());
       const { access } = decodeJson(accessReader, data, 'Sign-in answer');
-      await this.storage.saveToken(access);
       const { refresh } = decodeJson(refreshReader, data, 'Sign-in answer');
-      await this.storage.saveRefreshToken(refresh);
       const { has_child } = decodeJson(hasChildReader, data, 'Sign-in answer');
+      await this.storage.saveToken(access);
+      await this.storage.saveRefreshToken(refresh);
       return Result.success(has_child ?? false);
     } catch (error) {
       return Result.failure(failureFromError(error));
