@@ -108,7 +108,7 @@ describe('confirm', () => {
     const result = held(await dataSource.confirm(confirm));
     expect(result).toEqual({ failure: [505, expect.stringContaining(field)] });
     expect([preferences.getString('token'), preferences.getString('refreshToken')]).toEqual([
-      undefined,
+      null,
       'refresh-0',
     ]);
   });
