@@ -70,7 +70,8 @@ describe('the no-network dialog', () => {
   }
   const dialogs = () => screen.queryAllByRole('heading', { name: 'No internet connection' });
 
-  it('opens one dialog per off notification and none for on ones', async () => {
+  it('opens one dialog for off notifications in a row, none for on ones, and a new one once it closed', async () => {
+    const user = userEvent.setup();
     const connectivity = new FakeConnectivity();
     showApp(connectivity);
     await screen.findByText('home');
@@ -80,9 +81,13 @@ describe('the no-network dialog', () => {
     await waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
     act(() => connectivity.set('ethernet'));
-    await waitFor(() => expect(dialogs()).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(dialogs()).toHaveLength(1);
     act(() => connectivity.set('wifi'));
-    expect(dialogs()).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    act(() => connectivity.set('none'));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
   });
 
   it('"retry" while offline keeps the dialog and shows the message bar; once online it closes', async () => {

@@ -6,8 +6,8 @@ import type { Connectivity } from '#/platform/connectivity/connectivity';
 import { preloadNoInternetPicture, showNoInternetDialog } from './no_internet_alert_dialog';
 
 /**
- * Under the provided `InternetCubit`: every state that is not on opens one more no-network dialog
- * over whatever shows; an on state leaves open dialogs to the user.
+ * Under the provided `InternetCubit`: a state that is not on opens the no-network dialog over
+ * whatever shows, when it is not open already; an on state leaves it to the user.
  */
 export function InternetListener({
   connectivity,

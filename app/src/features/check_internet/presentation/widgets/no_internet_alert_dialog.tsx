@@ -81,9 +81,25 @@ export function NoInternetAlertDialog({ connectivity, onClose }: NoInternetAlert
   );
 }
 
-/** Opens one no-network dialog over whatever shows; a tap outside it closes it too. */
+/** The no-network dialog on screen, while there is one. */
+let shown: Promise<void> | undefined;
+
+/**
+ * Opens the no-network dialog over whatever shows, unless it shows already: one loss of the network
+ * can be reported more than once (Wi-Fi and mobile data going together), and each dialog would need
+ * its own "retry". A tap outside it closes it too.
+ */
 export function showNoInternetDialog(connectivity: Connectivity): Promise<void> {
-  return showDialog<void>((close) => (
+  shown ??= showDialog<void>((close) => (
     <NoInternetAlertDialog connectivity={connectivity} onClose={() => close()} />
-  )).then(() => undefined);
+  )).then(
+    () => {
+      shown = undefined;
+    },
+    (error: unknown) => {
+      shown = undefined;
+      throw error;
+    },
+  );
+  return shown;
 }
