@@ -10,6 +10,7 @@ import type { ChildEntity } from '#/domain/entities/child_entity';
 import { AppDurationModel, type AppModel } from '#/features/app_usage/data/models/app_usage_models';
 import type { AppUsageBloc } from '#/features/app_usage/presentation/bloc/app_usage_bloc';
 import {
+  AppDurationGetEvent,
   AppDurationSetEvent,
   AppDurationUpdateEvent,
 } from '#/features/app_usage/presentation/bloc/app_usage_event';
@@ -17,7 +18,7 @@ import { WAppDiagramTitle } from '#/features/app_usage/presentation/widgets/w_ap
 import { WAppUsagePeriod } from '#/features/app_usage/presentation/widgets/w_app_usage_period';
 import { WBarChart } from '#/features/app_usage/presentation/widgets/w_bar_chart';
 import { WLimitSheet } from '#/features/app_usage/presentation/widgets/w_limit_sheet';
-import { showSuccesPopUp } from '#/features/widgets/top_pop_ups';
+import { showErrorPopUp, showSuccesPopUp } from '#/features/widgets/top_pop_ups';
 import { WIcon } from '#/features/widgets/w_icon';
 import { AppBarBackButton } from '#/screens/app_bar_back_button';
 import { AppBarTitle } from '#/screens/app_bar_title';
@@ -61,6 +62,10 @@ export function AppUsageDiagramScreen({ child, app, bloc }: AppUsageDiagramScree
       const onFailure = () => {
         answered();
         close();
+        // Said, so the limit is not taken for set; and the limits are read again, so that one set
+        // meanwhile (or missed by a list not yet in) turns the next save into its update.
+        showErrorPopUp(t('error'));
+        bloc.add(new AppDurationGetEvent(child.childId));
       };
       bloc.add(
         existing === undefined

@@ -83,6 +83,8 @@ const statistics = () =>
   server.exchanges
     .filter((e) => e.url.startsWith('/api/v2/app-usage-statistics/'))
     .map((e) => Object.fromEntries(new URL(e.url, server.origin).searchParams));
+const durationReads = () =>
+  server.exchanges.filter((e) => e.method === 'GET' && e.url === '/api/v2/app-usage-duration-list/7/').length;
 const writes = () => server.exchanges.filter((e) => e.method !== 'GET').map((e) => [e.method, e.url, e.body]);
 
 function open(bloc = newBloc()) {
@@ -359,13 +361,15 @@ describe('the usage chart and the daily limit', () => {
     expect(bloc.state.appDuration.map((l) => [l.id, l.appUsage, l.duration])).toEqual([[9, 1, 7200]]);
   });
 
-  it('a refused limit closes the sheet without a message and keeps the chart and its limit', async () => {
+  it('a refused limit closes the sheet, says so, reads the limits again and keeps the chart', async () => {
     service.write = { status: 400, json: { message: 'bad' } };
     const { navigator } = await openChart([{ id: 9, app_usage: 1, duration: 600 }]);
+    const limitReads = durationReads();
     await pickAndSave(0, 45);
     await waitForNoModal();
     expect(navigator.canPop()).toBe(true);
-    expect(topPopUpStore.get()).toBeNull();
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
+    await waitFor(() => expect(durationReads()).toBe(limitReads + 1));
     expect(
       within(screen.getByRole('region', { name: 'Daily usage limit' })).getByText('0 h 10 min'),
     ).toBeTruthy();
