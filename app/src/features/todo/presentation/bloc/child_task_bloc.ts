@@ -2,7 +2,6 @@ import { Bloc, type Emitter } from '#/core/bloc/bloc';
 import type { Result } from '#/core/error/result';
 import { NO_UPLOAD } from '#/features/todo/data/datasources/todo_remote_data_source';
 import { TaskModel } from '#/features/todo/data/models/task_model';
-import type { TodoModel } from '#/features/todo/data/models/todo_model';
 import type { TodoRepository } from '#/features/todo/domain/repositories/todo_repository';
 import type { PictureLimit, PictureSource } from '#/platform/pictures/image_picker';
 import {
