@@ -26,6 +26,15 @@ async function openSettings(
   await expect(topScreen(page).getByText(/^Versiya: \d+\.\d+\.\d+\+\S+$/)).toBeVisible();
 }
 
+/** The personal profile from the settings; gives its picture. */
+async function openProfile(page: Page, dev: Parameters<typeof openSettings>[1]) {
+  await openSettings(page, dev);
+  await topScreen(page)
+    .getByRole('button', { name: text('uz-UZ', 'personal_profile') })
+    .click();
+  return topScreen(page).getByRole('img', { name: text('uz-UZ', 'personal_profile') });
+}
+
 /** Picks the photo from the device in the profile, up to its crop page. */
 async function pickPhoto(page: Page): Promise<void> {
   await topScreen(page)
@@ -41,11 +50,7 @@ test.describe('the settings', () => {
     page,
     dev,
   }) => {
-    await openSettings(page, dev);
-    await topScreen(page)
-      .getByRole('button', { name: text('uz-UZ', 'personal_profile') })
-      .click();
-    const picture = topScreen(page).getByRole('img', { name: text('uz-UZ', 'personal_profile') });
+    const picture = await openProfile(page, dev);
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/parents\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
@@ -69,11 +74,7 @@ test.describe('the settings', () => {
     page,
     dev,
   }) => {
-    await openSettings(page, dev);
-    await topScreen(page)
-      .getByRole('button', { name: text('uz-UZ', 'personal_profile') })
-      .click();
-    const picture = topScreen(page).getByRole('img', { name: text('uz-UZ', 'personal_profile') });
+    const picture = await openProfile(page, dev);
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/parents\//);
     const before = await picture.getAttribute('src');
     await dev.injectFault({
